@@ -1,0 +1,80 @@
+import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { CtxContext, make_ctx } from '../view/ctx';
+import type { Navigator, Route } from './navigator';
+import './navigator.css';
+
+function RouteLayer({ navigator, route, hidden }: { navigator: Navigator; route: Route; hidden: boolean }) {
+  const ctx = useMemo(() => make_ctx(navigator, route.key), [navigator, route.key]);
+  return (
+    <div
+      className={route.kind === 'sheet' ? 'qb-route qb-route-sheet' : 'qb-route qb-route-page'}
+      data-route-kind={route.kind}
+      hidden={hidden}
+      aria-hidden={hidden || undefined}
+    >
+      <CtxContext.Provider value={ctx}>{route.element}</CtxContext.Provider>
+    </div>
+  );
+}
+
+/** Index of the page that shows: the topmost page; sheets above it are drawn over it. */
+function visiblePageIndex(stack: readonly Route[]): number {
+  for (let i = stack.length - 1; i >= 0; i--) if (stack[i]?.kind === 'page') return i;
+  return 0;
+}
+
+/** Keeps one history entry above the app while routes can be popped, so the back button pops them. */
+function useBackButton(navigator: Navigator): void {
+  useEffect(() => {
+    if (Capacitor.isNativePlatform()) {
+      const handle = App.addListener('backButton', () => {
+        if (!navigator.pop()) void App.exitApp();
+      });
+      return () => {
+        void handle.then((h) => h.remove());
+      };
+    }
+    let guarded = false;
+    const sync = () => {
+      if (navigator.stack.length > 1 && !guarded) {
+        window.history.pushState({ qbGuard: true }, '');
+        guarded = true;
+      }
+    };
+    const onPop = () => {
+      guarded = false;
+      navigator.pop();
+      sync();
+    };
+    window.addEventListener('popstate', onPop);
+    const unlisten = navigator.listen(sync);
+    sync();
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      unlisten();
+    };
+  }, [navigator]);
+}
+
+export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
+  const stack = useSyncExternalStore(
+    (onChange) => navigator.listen(onChange),
+    () => navigator.stack,
+  );
+  useBackButton(navigator);
+  const visible = visiblePageIndex(stack);
+  return (
+    <div className="qb-navigator">
+      {stack.map((route, index) => (
+        <RouteLayer
+          key={route.key}
+          navigator={navigator}
+          route={route}
+          hidden={route.kind === 'page' ? index !== visible : index < visible}
+        />
+      ))}
+    </div>
+  );
+}

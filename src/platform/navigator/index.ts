@@ -1,0 +1,2 @@
+export { Navigator, type NamedRoutes, type Route, type RouteKind } from './navigator';
+export { NavigatorView } from './NavigatorView';

@@ -1,0 +1,47 @@
+// React bindings of the store: subscriptions and managed resources.
+import { useEffect, useEffectEvent, useMemo, useState, useSyncExternalStore } from 'react';
+import { dequal } from 'dequal';
+import { subscribe, type Query } from '../store';
+
+export { CtxContext, make_ctx, useCtx, type Ctx } from './ctx';
+
+/** Watches a subscription; rerenders only when its value changes by value equality. */
+export function useSubscription<T = unknown>(id: string, ...args: unknown[]): T {
+  const query = useStableValue([id, ...args] as unknown as Query);
+  const sub = useMemo(() => subscribe<T>(query), [query]);
+  return useSyncExternalStore(
+    (onChange) => sub.watch(onChange),
+    () => sub.value(),
+  );
+}
+
+/** Returns the previous value while the new one is equal by value, so hooks keyed on it stay put. */
+export function useStableValue<T>(value: T): T {
+  const [stable, setStable] = useState(value);
+  if (!dequal(stable, value)) {
+    setStable(value);
+    return value;
+  }
+  return stable;
+}
+
+export interface ManagedResource {
+  /** Explicit input values; a change by value resets and loads again. */
+  inputs: readonly unknown[];
+  load: () => void;
+  reset: () => void;
+}
+
+/**
+ * Runs `load` when mounted; when the inputs change by value, runs `reset` then `load`;
+ * runs `reset` when unmounted.
+ */
+export function useManagedResource({ inputs, load, reset }: ManagedResource): void {
+  const stable = useStableValue(inputs);
+  const onLoad = useEffectEvent(load);
+  const onReset = useEffectEvent(reset);
+  useEffect(() => {
+    onLoad();
+    return () => onReset();
+  }, [stable]);
+}
