@@ -1,0 +1,219 @@
+import { useState } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import {
+  AppLocalizationsCs,
+  AppLocalizationsEn,
+  AppLocalizationsRu,
+  LocaleContext,
+  type NamedMessages,
+  app_localizations_for,
+  is_supported_locale,
+  lookupAppLocalizations,
+  supportedLocales,
+  useAppLocalizations,
+} from './app-localizations.ts';
+import { ERROR_MESSAGES, error, select_text } from './l10n.ts';
+
+const NAMED: readonly (keyof NamedMessages)[] = [
+  'send',
+  'at',
+  'searchByCars',
+  'searchByModels',
+  'codeWillBeSend',
+  'bonusesAccrued',
+  'carMakeNotFound',
+  'serviceDescription',
+  'enterPhoneNumberWhichTgIsLinked',
+  'getCode',
+  'afterAuthSaveCarsPayInCashRecordFromHistory',
+  'totalServices',
+  'unknownNumber',
+  'unknownCar',
+  'yourDiscount',
+  'tomorrow',
+  'today',
+  'enterPhoneNumber',
+  'carModelNotFound',
+  'dayAfterTomorrow',
+];
+const ALL = supportedLocales.map((code) => lookupAppLocalizations(code));
+const CYRILLIC = /[\u0400-\u04ff]/;
+const NBSP = '\u00a0';
+
+describe('message tables', () => {
+  it('hold every named and plural message in all three languages', () => {
+    expect(ALL.map((l) => l.localeName)).toEqual(['cs', 'en', 'ru']);
+    for (const l10n of ALL) {
+      for (const key of NAMED) {
+        expect(typeof l10n[key], `${l10n.localeName}.${key}`).toBe('string');
+        expect(l10n[key].length, `${l10n.localeName}.${key}`).toBeGreaterThan(0);
+      }
+      for (const plural of ['reservationBonuses', 'services', 'minutes'] as const) {
+        expect(l10n[plural](3), `${l10n.localeName}.${plural}`).toMatch(/^3 \S/);
+      }
+    }
+  });
+
+  it('write Czech in Latin letters only and Russian in Cyrillic', () => {
+    const cs = lookupAppLocalizations('cs');
+    const ru = lookupAppLocalizations('ru');
+    for (const key of NAMED) {
+      expect(cs[key], `cs.${key}`).not.toMatch(CYRILLIC);
+      if (key !== 'enterPhoneNumberWhichTgIsLinked') expect(ru[key], `ru.${key}`).toMatch(CYRILLIC);
+    }
+    for (const [key, text] of Object.entries(ERROR_MESSAGES)) {
+      expect(text.cs, key).not.toMatch(CYRILLIC);
+      expect(text.en, key).not.toMatch(CYRILLIC);
+      expect(text.ru, key).toMatch(CYRILLIC);
+    }
+    expect(cs.at).toBe('v');
+    expect(ru.at).toBe('в');
+  });
+
+  it.each([
+    // language, message, 1, 2, 5, 1.5
+    ['en', 'reservationBonuses', '1 bonus', '2 bonuses', '5 bonuses', '1.5 bonuses'],
+    ['en', 'services', '1 service', '2 services', '5 services', '1.5 services'],
+    ['en', 'minutes', '1 minute', '2 minutes', '5 minutes', '1.5 minutes'],
+    ['ru', 'reservationBonuses', '1 бонус', '2 бонуса', '5 бонусов', '1,5 бонусов'],
+    ['ru', 'services', '1 услуга', '2 услуги', '5 услуг', '1,5 услуг'],
+    ['ru', 'minutes', '1 минута', '2 минуты', '5 минут', '1,5 минут'],
+    ['cs', 'reservationBonuses', '1 bonus', '2 bonusy', '5 bonusů', '1,5 bonusu'],
+    ['cs', 'services', '1 služba', '2 služby', '5 služeb', '1,5 služby'],
+    ['cs', 'minutes', '1 minuta', '2 minuty', '5 minut', '1,5 minuty'],
+  ] as const)('%s %s of 1, 2, 5 and 1.5', (code, message, one, two, five, oneAndHalf) => {
+    const l10n = lookupAppLocalizations(code);
+    expect([1, 2, 5, 1.5].map((n) => l10n[message](n))).toEqual([one, two, five, oneAndHalf]);
+  });
+
+  it.each([
+    ['ru', 'reservationBonuses', 21, '21 бонус'],
+    ['ru', 'reservationBonuses', 11, '11 бонусов'],
+    ['ru', 'reservationBonuses', 3, '3 бонуса'],
+    ['ru', 'minutes', 30, '30 минут'],
+    ['cs', 'minutes', 30, '30 minut'],
+    ['cs', 'services', 3, '3 služby'],
+    ['cs', 'reservationBonuses', 0, '0 bonusů'],
+    ['en', 'minutes', 30, '30 minutes'],
+    ['en', 'minutes', 0, '0 minutes'],
+    ['en', 'reservationBonuses', 1500.0, '1.5K bonuses'],
+    ['cs', 'reservationBonuses', 1500, `1,5${NBSP}tis. bonusů`],
+    ['ru', 'reservationBonuses', 1500, `1,5${NBSP}тыс. бонусов`],
+  ] as const)('%s %s of %d is %j', (code, message, n, expected) => {
+    expect(lookupAppLocalizations(code)[message](n)).toBe(expected);
+  });
+});
+
+describe('language rule', () => {
+  it.each([
+    ['ru', AppLocalizationsRu],
+    ['ru-RU', AppLocalizationsRu],
+    ['ru_UA', AppLocalizationsRu],
+    ['en', AppLocalizationsEn],
+    ['en-GB', AppLocalizationsEn],
+    ['cs', AppLocalizationsCs],
+    ['de', AppLocalizationsCs],
+    ['', AppLocalizationsCs],
+    [null, AppLocalizationsCs],
+    [undefined, AppLocalizationsCs],
+  ])('%j gives %o', (code, kind) => {
+    expect(app_localizations_for(code)).toBeInstanceOf(kind);
+  });
+
+  it('makes one object per language and refuses to load an unsupported one', () => {
+    expect(app_localizations_for('ru-RU')).toBe(lookupAppLocalizations('ru'));
+    expect(app_localizations_for('en-US').localeName).toBe('en');
+    expect(is_supported_locale('ru-RU')).toBe(true);
+    expect(is_supported_locale('de')).toBe(false);
+    expect(() => lookupAppLocalizations('de')).toThrow('failed to load unsupported locale');
+  });
+
+  it('chooses a screen text by the same rule', () => {
+    const text = { en: 'Refresh', ru: 'Обновить', cs: 'Aktualizace' };
+    expect(['en', 'ru', 'cs', 'de', null].map((code) => select_text(code, text))).toEqual([
+      'Refresh',
+      'Обновить',
+      'Aktualizace',
+      'Aktualizace',
+      'Aktualizace',
+    ]);
+    expect(select_text(lookupAppLocalizations('ru'), text)).toBe('Обновить');
+  });
+});
+
+describe('error-key table', () => {
+  it('has a message in every language for each of its 20 keys', () => {
+    const keys = Object.keys(ERROR_MESSAGES);
+    expect(keys).toHaveLength(20);
+    for (const key of keys) {
+      for (const l10n of ALL) {
+        const message = error(key, l10n);
+        expect(message.length, `${l10n.localeName} ${key}`).toBeGreaterThan(0);
+        expect(message, `${l10n.localeName} ${key}`).not.toBe(error('default', l10n));
+      }
+    }
+  });
+
+  it.each([
+    ['session.wrong_pin', 'ru', 'Неверный пароль'],
+    ['session.wrong_pin', 'cs', 'Špatné heslo'],
+    ['session.wrong_pin', 'en', 'Wrong password'],
+    ['this_car_is_not_available', 'cs', 'Toto vozidlo není k dispozici. Vyberte si jiný vůz'],
+    ['prices_for_the_car_are_not_set', 'cs', 'Ceny za vůz nejsou stanoveny'],
+    [
+      'prices_for_the_car_are_not_set',
+      'en',
+      'This car has no set prices for services. Contact the car wash.',
+    ],
+  ])('%s in %s is %j', (key, code, expected) => {
+    expect(error(key, lookupAppLocalizations(code))).toBe(expected);
+  });
+
+  it.each(['default', 'no.such_key', '', null, undefined, 42, 'constructor', 'toString', '__proto__'])(
+    'gives the generic text for %j',
+    (key) => {
+      expect(ALL.map((l10n) => error(key, l10n))).toEqual(['Chyba', 'Error', 'Ошибка']);
+    },
+  );
+
+  it('takes a locale code in place of the object', () => {
+    expect(error('sms.sms_gateway_error', 'ru-RU')).toBe('Ошибка SMS');
+    expect(error('sms.sms_gateway_error', 'de')).toBe('Chyba SMS');
+  });
+});
+
+describe('LocaleContext and useAppLocalizations', () => {
+  function Today() {
+    const l10n = useAppLocalizations();
+    return (
+      <p>
+        {l10n.today} · {l10n.minutes(2)}
+      </p>
+    );
+  }
+
+  it('defaults to English outside a provider', () => {
+    render(<Today />);
+    expect(screen.getByText('Today · 2 minutes')).toBeInTheDocument();
+  });
+
+  it('follows the provided locale and re-renders when it changes', () => {
+    let setLocale: (code: string) => void = () => undefined;
+    function Root() {
+      const [locale, set] = useState('ru');
+      setLocale = set;
+      return (
+        <LocaleContext.Provider value={locale}>
+          <Today />
+        </LocaleContext.Provider>
+      );
+    }
+    render(<Root />);
+    expect(screen.getByText('Сегодня · 2 минуты')).toBeInTheDocument();
+    act(() => setLocale('cs'));
+    expect(screen.getByText('Dnes · 2 minuty')).toBeInTheDocument();
+    act(() => setLocale('xx'));
+    expect(screen.getByText('Dnes · 2 minuty')).toBeInTheDocument();
+  });
+});

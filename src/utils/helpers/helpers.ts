@@ -1,0 +1,219 @@
+import { useSyncExternalStore } from 'react';
+import { dequal } from 'dequal';
+import {
+  type DateTime,
+  datetime_add,
+  datetime_fields,
+  datetime_from_epoch_ms,
+  datetime_local,
+  datetime_subtract,
+  datetime_utc,
+  is_datetime,
+  parse_datetime_string,
+} from './date-time.ts';
+
+// Small shared helpers: now and today, day arithmetic and day tests, reading server date-time texts,
+// screen metrics, a delay, a membership test and the centre of a set of map points.
+
+export interface LatLng {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+const DAY = { days: 1 } as const;
+
+/** The current moment as a local date-time value. */
+export function get_datetime_now(): DateTime {
+  return datetime_from_epoch_ms(Date.now(), false);
+}
+
+/** Today: the current local calendar date as a UTC-flagged value at 00:00:00. */
+export function get_date_now(): DateTime {
+  const { year, month, day } = datetime_fields(get_datetime_now());
+  return datetime_utc(year, month, day);
+}
+
+export function add_day_to_datetime(args: {
+  readonly datetime: DateTime;
+  readonly count?: number;
+}): DateTime {
+  const count = 'count' in args ? (args.count as number) : 1;
+  return datetime_add(args.datetime, { days: count });
+}
+
+export function subtract_day_from_datetime(args: { readonly datetime: DateTime }): DateTime {
+  return datetime_subtract(args.datetime, DAY);
+}
+
+interface DayTestArgs {
+  readonly datetime: DateTime | null | undefined;
+}
+
+/** The instant of local midnight `offset` days after today's local date. */
+function local_midnight(offset: number): number {
+  const { year, month, day } = datetime_fields(get_datetime_now());
+  return datetime_local(year, month, day + offset).epochMicros;
+}
+
+// Whether the value falls on today's date plus `offset` days.
+// A UTC-flagged value (the calendar's days, at 00:00 UTC) is compared with today taken as 00:00 UTC of
+// the local date, so a calendar day is "today" exactly when it equals that value. A local value is
+// compared with the local midnights around that day; measuring it against the UTC-midnight boundaries
+// would call a booking at 00:30 tomorrow "today" on a device east of UTC.
+function falls_on_day(dt: DateTime, offset: number): boolean {
+  const t = dt.epochMicros;
+  if (dt.isUtc) {
+    const today = get_date_now();
+    const from = datetime_subtract(datetime_add(today, { days: offset }), { seconds: 1 }).epochMicros;
+    const to = datetime_add(today, { days: offset + 1 }).epochMicros;
+    return from < t && t < to;
+  }
+  return local_midnight(offset) <= t && t < local_midnight(offset + 1);
+}
+
+export function is_today(args: DayTestArgs): boolean {
+  return is_datetime(args.datetime) && falls_on_day(args.datetime, 0);
+}
+
+export function is_tomorrow(args: DayTestArgs): boolean {
+  return is_datetime(args.datetime) && falls_on_day(args.datetime, 1);
+}
+
+export function is_day_after_tomorrow(args: DayTestArgs): boolean {
+  return is_datetime(args.datetime) && falls_on_day(args.datetime, 2);
+}
+
+/** True for any instant before today (a UTC value: before 00:00 UTC of the local date; a local one: before local midnight). */
+export function is_yesterday(args: DayTestArgs): boolean {
+  const dt = args.datetime;
+  if (!is_datetime(dt)) return false;
+  const boundary = dt.isUtc ? get_date_now().epochMicros : local_midnight(0);
+  return dt.epochMicros < boundary;
+}
+
+function two_digits(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** "HH:MM" of a server date-time text; nothing for an absent, false or unreadable text. */
+export function get_time_from_datetime_string(args: {
+  readonly datetime?: string | null | false;
+}): string | undefined {
+  if (!args.datetime) return undefined;
+  const dt = parse_datetime_string(args.datetime);
+  if (!dt) return undefined;
+  const { hour, minute } = datetime_fields(dt);
+  return `${two_digits(hour)}:${two_digits(minute)}`;
+}
+
+/** The hour (0 to 23) of a server date-time text; nothing when the text cannot be read. */
+export function get_hour_from_datetime_string(args: { readonly datetime: string }): number | undefined {
+  const dt = parse_datetime_string(args.datetime);
+  return dt ? datetime_fields(dt).hour : undefined;
+}
+
+function as_datetime(value: unknown): DateTime | undefined {
+  if (is_datetime(value)) return value;
+  if (typeof value === 'string') return parse_datetime_string(value);
+  return undefined;
+}
+
+/** The day of the month of a date-time value or server text; nothing for anything else. */
+export function get_day_from_datetime(args: { readonly datetime: unknown }): number | undefined {
+  const dt = as_datetime(args.datetime);
+  return dt ? datetime_fields(dt).day : undefined;
+}
+
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+/** The English month name of a date-time value or server text, whatever the app language. */
+export function get_month_name(args: { readonly datetime: unknown }): string | undefined {
+  const dt = as_datetime(args.datetime);
+  return dt ? MONTH_NAMES[datetime_fields(dt).month - 1] : undefined;
+}
+
+/** "2025-3-5": year, month and day of the value's own fields, without leading zeros. */
+export function get_date_only_from_datetime(args: { readonly currentDatetime: DateTime }): string {
+  const { year, month, day } = datetime_fields(args.currentDatetime);
+  return `${year}-${month}-${day}`;
+}
+
+/** The height of the app's screen in logical (CSS) pixels. */
+export function device_height(args: { readonly ctx?: unknown }): number {
+  void args;
+  return window.innerHeight;
+}
+
+/** The part of the screen's bottom covered by the on-screen keyboard, in logical pixels; 0 when hidden. */
+export function keyboard_height(args: { readonly ctx?: unknown }): number {
+  void args;
+  const viewport = window.visualViewport;
+  if (!viewport) return 0;
+  const covered = window.innerHeight - (viewport.offsetTop + viewport.height);
+  return covered > 0 ? covered : 0;
+}
+
+function subscribe_viewport(onChange: () => void): () => void {
+  const viewport = window.visualViewport;
+  window.addEventListener('resize', onChange);
+  viewport?.addEventListener('resize', onChange);
+  viewport?.addEventListener('scroll', onChange);
+  return () => {
+    window.removeEventListener('resize', onChange);
+    viewport?.removeEventListener('resize', onChange);
+    viewport?.removeEventListener('scroll', onChange);
+  };
+}
+
+/** `device_height`, re-rendering the calling component when it changes. */
+export function useDeviceHeight(): number {
+  return useSyncExternalStore(subscribe_viewport, () => device_height({}));
+}
+
+/** `keyboard_height`, re-rendering the calling component when the keyboard shows, hides or resizes. */
+export function useKeyboardHeight(): number {
+  return useSyncExternalStore(subscribe_viewport, () => keyboard_height({}));
+}
+
+export function delay_function(args: { readonly milliseconds: number }): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(resolve, args.milliseconds);
+  });
+}
+
+/** True when some element equals the value by value equality; false for an absent or empty collection. */
+export function contains_value(collection: Iterable<unknown> | null | undefined, value: unknown): boolean {
+  if (collection == null) return false;
+  for (const element of collection) {
+    if (dequal(element, value)) return true;
+  }
+  return false;
+}
+
+/** The middle of the box that holds every marker and, when given, the device position. */
+export function calculate_center_between_markers(args: {
+  readonly markers: readonly LatLng[];
+  readonly geolocation?: LatLng | null;
+}): LatLng {
+  const points = args.geolocation ? [...args.markers, args.geolocation] : args.markers;
+  const latitudes = points.map((p) => p.latitude);
+  const longitudes = points.map((p) => p.longitude);
+  const minLat = Math.min(...latitudes);
+  const maxLat = Math.max(...latitudes);
+  const minLng = Math.min(...longitudes);
+  const maxLng = Math.max(...longitudes);
+  return { latitude: minLat + (maxLat - minLat) / 2, longitude: minLng + (maxLng - minLng) / 2 };
+}
