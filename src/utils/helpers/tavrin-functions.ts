@@ -93,7 +93,8 @@ export interface ReservationView {
   readonly servicesCount: string;
   readonly timeFromNoTimeZone: string;
   readonly status: string;
-  readonly id: unknown;
+  /** the server's id as received (a number or a text); null when absent */
+  readonly id: string | number | null;
   readonly carWashName: string;
   readonly makeModelName: string;
   readonly fullDuration: string;
@@ -147,7 +148,7 @@ export function reservation_stringify_values(args: { readonly reservation: unkno
     servicesCount: as_text(services_count(services)),
     timeFromNoTimeZone: as_text(get_time_from_datetime_string({ datetime: startText })),
     status: or_default(member(r, 'status'), '') as string,
-    id: member(r, 'id') ?? null,
+    id: (member(r, 'id') ?? null) as string | number | null,
     carWashName: or_default(path(r, ['carwash', 'name']), '') as string,
     makeModelName: as_text(or_default(path(r, ['car', 'make_model_name']), '')),
     fullDuration: as_text(or_default(member(r, 'full_duration'), '')),
