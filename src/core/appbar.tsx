@@ -1,0 +1,53 @@
+// The top bar of a page: optional leading element, title, one action button, a 1-pixel line below.
+import type { ReactElement, ReactNode } from 'react';
+import { css_color, type Color } from '../utils/theme/colors';
+import { role_pair } from '../utils/theme/theme';
+import { t } from '../utils/theme/typography';
+import { callable, opt } from './options';
+import './appbar.css';
+
+export interface AppbarOptions {
+  /** A text (shown in 18/600) or an element; absent: "No text"; present without a value: no title. */
+  title?: ReactNode;
+  /** Element at the start, in a leading area 88 wide; absent or false: no leading area. */
+  leading?: ReactNode;
+  /** Colour value; absent: white. */
+  backgroundColor?: Color | null;
+  /** Absent: false (the title starts at the bar's start). */
+  centerTitle?: boolean | null;
+  /** Icon of the action button; absent: an empty button area. */
+  icon?: ReactNode;
+  /** Absent or nil: the action is disabled. */
+  onPressed?: (() => void) | null;
+}
+
+export function Appbar(options: AppbarOptions): ReactElement {
+  const title = opt(options, 'title', 'No text');
+  const background = opt(options, 'backgroundColor', 0xffffffff);
+  const centered = opt(options, 'centerTitle', false) === true;
+  const leading = options.leading;
+  const hasLeading = leading !== undefined && leading !== null && leading !== false;
+  const onPressed = callable(options.onPressed);
+  const line = role_pair('tertiary-container');
+  const titleElement = typeof title === 'string' ? t(title, { variant: '18-600' }) : title;
+  return (
+    <header
+      className="qb-appbar"
+      style={{ background: typeof background === 'number' ? css_color(background) : undefined }}
+    >
+      <div className={centered ? 'qb-appbar-toolbar qb-appbar-centered' : 'qb-appbar-toolbar'}>
+        {hasLeading && <div className="qb-appbar-leading">{leading}</div>}
+        <div className="qb-appbar-title">{titleElement}</div>
+        <button
+          type="button"
+          className="qb-appbar-action"
+          disabled={!onPressed}
+          onClick={onPressed ? () => onPressed() : undefined}
+        >
+          {options.icon}
+        </button>
+      </div>
+      <div className="qb-appbar-line" style={{ background: line ? css_color(line.fg) : undefined }} />
+    </header>
+  );
+}
