@@ -1,0 +1,189 @@
+// Playwright helpers for the demo backend of the test build (port 5175).
+//
+// `test` gives every test its own world of the backend: all requests the page makes to the backend
+// carry the X-Demo-World header, so tests running in parallel never see each other's data.
+//
+//   import { test, expect } from './support/backend.ts';
+//   test('books a wash', async ({ page, world }) => {
+//     await world.reset('single');
+//     await page.goto('/');
+//     ...
+//     const pin = await world.lastPin('+420601234567');
+//   });
+
+import { test as base, expect, type Page } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
+
+export { expect };
+
+export const BACKEND_PORT = Number(process.env.DEMO_BACKEND_PORT ?? 5175);
+export const BACKEND_URL = `http://localhost:${BACKEND_PORT}`;
+export const WORLD_HEADER = 'x-demo-world';
+
+/** Facts of the seeded data (see demo-backend/README.md). */
+export const DEMO = {
+  phone: '+420601234567',
+  emptyPhone: '+420602000000',
+  googleEmail: 'demo.driver@example.test',
+  organization: 'demo',
+  soloOrganization: 'solo',
+} as const;
+
+export type FixtureName = 'default' | 'single' | 'none';
+
+export type CallName =
+  | 'time_utc'
+  | 'request_pin'
+  | 'sign_in_mobile_user'
+  | 'sign_in_google_oauth2_mobile_user'
+  | 'get_user_cars'
+  | 'create_user_car'
+  | 'remove_user_car'
+  | 'create_car_unauthorized'
+  | 'get_car_makes'
+  | 'get_user_reservations'
+  | 'create_reservation'
+  | 'remove_reservation'
+  | 'get_service_locations_all'
+  | 'get_service_location_info'
+  | 'available_times'
+  | 'services_grouped'
+  | 'fetch_profile_info'
+  | 'register_device';
+
+export interface FaultSpec {
+  call: CallName;
+  /** "delay" waits longer than the app's 3 s time-out (or `ms`), then answers as usual. */
+  kind: 'delay' | '500' | '204' | 'fail';
+  /** Error key of a "fail"; without one the answer's error-key list is empty. */
+  key?: string;
+  /** How many requests it hits; without it the fault stays until cleared. */
+  times?: number;
+  ms?: number;
+}
+
+export interface LoggedRequest {
+  call: CallName | null;
+  method: string;
+  host: string;
+  path: string;
+  /** Query parameters in order; a bare name (no "=") has the value null. */
+  query: [string, string | null][];
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  form: Record<string, string> | null;
+}
+
+export interface ResetOptions {
+  /** Active language of every car wash. */
+  language?: 'cs' | 'en' | 'ru';
+  /** Seconds before the backend sends a new SMS code to the same phone (30 by default). */
+  pinResendSeconds?: number;
+}
+
+async function control(
+  method: string,
+  route: string,
+  world: string,
+  params: Record<string, string> = {},
+  body?: unknown,
+) {
+  const url = new URL(`/__test/${route}`, BACKEND_URL);
+  url.searchParams.set('world', world);
+  for (const [k, v] of Object.entries(params)) url.searchParams.set(k, v);
+  const res = await fetch(url, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok)
+    throw new Error(`demo backend: ${method} /__test/${route} answered ${res.status}: ${await res.text()}`);
+  return res.json() as Promise<unknown>;
+}
+
+/** Puts the world back to a fixture's seed: data, sessions, PINs, faults and request log. */
+export async function resetWorld(
+  world: string,
+  fixture: FixtureName = 'default',
+  options: ResetOptions = {},
+) {
+  const params: Record<string, string> = { fixture };
+  if (options.language) params.language = options.language;
+  if (options.pinResendSeconds !== undefined) params.pin_resend_seconds = String(options.pinResendSeconds);
+  await control('POST', 'reset', world, params);
+}
+
+/** The last code issued for a phone (by SMS or by the Telegram bot), or null. */
+export async function lastPin(world: string, phone: string): Promise<string | null> {
+  const answer = (await control('GET', 'last-pin', world, { phone })) as { pin: string | null };
+  return answer.pin;
+}
+
+/** Issues a code for a phone as the Telegram bot would, and returns it. */
+export async function botCode(world: string, phone: string): Promise<string> {
+  const answer = (await control('POST', 'bot-code', world, { phone })) as { pin: string };
+  return answer.pin;
+}
+
+export async function injectFault(world: string, fault: FaultSpec): Promise<void> {
+  await control('POST', 'fault', world, {}, fault);
+}
+
+export async function clearFaults(world: string): Promise<void> {
+  await control('DELETE', 'faults', world);
+}
+
+/** The API requests the world received, oldest first (preflights not included). */
+export async function listRequests(world: string, call?: CallName): Promise<LoggedRequest[]> {
+  const all = (await control('GET', 'requests', world)) as LoggedRequest[];
+  return call ? all.filter((r) => r.call === call) : all;
+}
+
+export function isBackendUrl(url: URL): boolean {
+  const host = url.hostname;
+  return (
+    url.port === String(BACKEND_PORT) &&
+    (host === 'localhost' || host.endsWith('.localhost') || host === '127.0.0.1' || host === '[::1]')
+  );
+}
+
+/** Sends every request the page makes to the backend in the given world. */
+export async function routeToWorld(page: Page, world: string): Promise<void> {
+  await page.route(isBackendUrl, async (route) => {
+    const headers = { ...(await route.request().allHeaders()), [WORLD_HEADER]: world };
+    await route.continue({ headers });
+  });
+}
+
+export interface DemoWorld {
+  id: string;
+  reset(fixture?: FixtureName, options?: ResetOptions): Promise<void>;
+  lastPin(phone: string): Promise<string | null>;
+  botCode(phone: string): Promise<string>;
+  fault(fault: FaultSpec): Promise<void>;
+  clearFaults(): Promise<void>;
+  requests(call?: CallName): Promise<LoggedRequest[]>;
+}
+
+export function demoWorld(id: string): DemoWorld {
+  return {
+    id,
+    reset: (fixture, options) => resetWorld(id, fixture, options),
+    lastPin: (phone) => lastPin(id, phone),
+    botCode: (phone) => botCode(id, phone),
+    fault: (fault) => injectFault(id, fault),
+    clearFaults: () => clearFaults(id),
+    requests: (call) => listRequests(id, call),
+  };
+}
+
+export const test = base.extend<{ world: DemoWorld }>({
+  world: [
+    async ({ page }, use, testInfo) => {
+      const id = `w${testInfo.workerIndex}-${randomUUID()}`;
+      await routeToWorld(page, id);
+      await use(demoWorld(id));
+    },
+    { auto: true },
+  ],
+});
