@@ -38,6 +38,8 @@ export const settings = {
   web_push_player_id: text(env.VITE_WEB_PUSH_PLAYER_ID),
   web_google_email: text(env.VITE_WEB_GOOGLE_EMAIL),
   web_google_access_token: text(env.VITE_WEB_GOOGLE_ACCESS_TOKEN),
+  /** Web client id of the Google sign-in project, which the Android sign-in needs; empty disables it. */
+  google_web_client_id: text(env.VITE_GOOGLE_WEB_CLIENT_ID),
 } as const;
 
 export type Settings = typeof settings;

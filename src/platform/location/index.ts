@@ -1,0 +1,95 @@
+// Device position through @capacitor/geolocation: the native plugin on Android, the browser's
+// geolocation on the web.
+
+import { Capacitor } from '@capacitor/core';
+import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
+
+export type LocationPermission = 'granted' | 'denied' | 'prompt';
+
+export interface DevicePosition {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+export interface LocationAdapter {
+  /** Whether the device's location service is switched on. */
+  service_enabled(): Promise<boolean>;
+  permission(): Promise<LocationPermission>;
+  /** Asks the user (where the platform can) and yields the answer. */
+  request_permission(): Promise<LocationPermission>;
+  /** One high-accuracy fix. */
+  current_position(): Promise<DevicePosition>;
+}
+
+function permission_of(status: PermissionStatus): LocationPermission {
+  const state = status.location;
+  if (state === 'granted') return 'granted';
+  if (state === 'denied') return 'denied';
+  return 'prompt';
+}
+
+async function position(): Promise<DevicePosition> {
+  const fix = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0 });
+  return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
+}
+
+// The Android plugin refuses permission calls with this code while location services are off.
+const LOCATION_DISABLED = 'OS-PLUG-GLOC-0007';
+
+export function native_location_adapter(): LocationAdapter {
+  return {
+    async service_enabled() {
+      try {
+        await Geolocation.checkPermissions();
+        return true;
+      } catch (error) {
+        if ((error as { code?: unknown } | null)?.code === LOCATION_DISABLED) return false;
+        throw error;
+      }
+    },
+    async permission() {
+      return permission_of(await Geolocation.checkPermissions());
+    },
+    async request_permission() {
+      return permission_of(await Geolocation.requestPermissions({ permissions: ['location'] }));
+    },
+    current_position: position,
+  };
+}
+
+export function web_location_adapter(): LocationAdapter {
+  async function permission(): Promise<LocationPermission> {
+    try {
+      return permission_of(await Geolocation.checkPermissions());
+    } catch {
+      // no Permissions API: the browser asks when the position is requested
+      return 'prompt';
+    }
+  }
+  return {
+    service_enabled() {
+      return Promise.resolve(typeof navigator !== 'undefined' && 'geolocation' in navigator);
+    },
+    permission,
+    // Browsers have no separate request; their dialog comes with the position request.
+    request_permission: permission,
+    current_position: position,
+  };
+}
+
+let adapter: LocationAdapter = Capacitor.isNativePlatform()
+  ? native_location_adapter()
+  : web_location_adapter();
+
+export function location_adapter(): LocationAdapter {
+  return adapter;
+}
+
+/** Replaces the adapter (tests); returns a function that restores the previous one. */
+export function set_location_adapter(next: LocationAdapter): () => void {
+  const previous = adapter;
+  adapter = next;
+  return () => {
+    adapter = previous;
+  };
+}
