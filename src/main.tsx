@@ -1,4 +1,114 @@
+// Start-up and the root screen.
+import { createContext, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { get_player_id, init as init_push_notifications } from './core/push-notifications';
+import { init as init_local_storage } from './data/datasources/local-storage/local-storage';
+import { register as register_main_model } from './main-model';
+import { Navigator, NavigatorView } from './platform/navigator';
+import { print } from './platform/print';
+import { settings } from './platform/settings';
+import { dispatch } from './platform/store';
+import { useSubscription } from './platform/view';
+import { register as register_active_reservations_model } from './presentation/pages/active-reservations/tavrin/active-reservations-model';
+import { register as register_authorization_model } from './presentation/pages/authorization/tavrin/authorization-model';
+import { register as register_car_selection_model } from './presentation/pages/car-selection/tavrin/car-selection-model';
+import { register as register_home_model } from './presentation/pages/home/tavrin/home-model';
+import { register as register_map_model } from './presentation/pages/map/tavrin/map-model';
+import { register as register_payment_selection_model } from './presentation/pages/payment-selection/tavrin/payment-selection-model';
+import { register as register_profile_model } from './presentation/pages/profile/tavrin/profile-model';
+import { register as register_reservation_confirm_model } from './presentation/pages/reservation-confirm/tavrin/reservation-confirm-model';
+import { register as register_reservation_info_model } from './presentation/pages/reservation-info/tavrin/reservation-info-model';
+import { register as register_reservations_history_model } from './presentation/pages/reservations-history/tavrin/reservations-history-model';
+import { register as register_services_selection_model } from './presentation/pages/services-selection/tavrin/services-selection-model';
+import { register as register_time_selection_model } from './presentation/pages/time-selection/tavrin/time-selection-model';
+import { register as register_common_functions } from './presentation/tavrin/common/common-functions';
+import './main.css';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<div>QuillBrook</div>);
+/** The current locale code for every screen below the root. */
+export const LocaleContext = createContext<string>('en');
+
+export const supported_locales = ['cs', 'en', 'ru'] as const;
+
+const app_title = 'QuillBrook';
+const get_locale = 'qb-mobile.presentation.tavrin.common.common-functions/get-locale';
+
+/** Every model's handlers, in the order the app depends on. */
+export function register_models(): void {
+  register_main_model();
+  register_map_model();
+  register_profile_model();
+  register_authorization_model();
+  register_active_reservations_model();
+  register_car_selection_model();
+  register_services_selection_model();
+  register_time_selection_model();
+  register_reservation_confirm_model();
+  register_reservations_history_model();
+  register_reservation_info_model();
+  register_payment_selection_model();
+  register_home_model();
+  register_common_functions();
+}
+
+/** The page of the route "/". */
+function MapPagePlaceholder(): ReactNode {
+  return <main className="qb-placeholder-page" data-testid="map-page" />;
+}
+
+/** The named routes of the app. */
+export const named_routes = { '/': () => <MapPagePlaceholder /> };
+
+/** The language the messages are shown in: cs, en or ru; any other code shows Czech. */
+function shown_language(locale: string): (typeof supported_locales)[number] {
+  return (supported_locales as readonly string[]).includes(locale)
+    ? (locale as (typeof supported_locales)[number])
+    : 'cs';
+}
+
+/** The root screen: the app in a box at most 430 pixels wide, centred on grey, following the locale. */
+export function Root({ navigator }: { navigator?: Navigator }): ReactNode {
+  const [nav] = useState(() => navigator ?? new Navigator(named_routes));
+  const locale = useSubscription<string>(get_locale);
+  useEffect(() => {
+    document.title = app_title;
+  }, []);
+  useEffect(() => {
+    document.documentElement.lang = shown_language(locale);
+  }, [locale]);
+  return (
+    <div className="qb-root">
+      <div className="qb-app-box" data-locale={locale}>
+        <LocaleContext.Provider value={locale}>
+          <NavigatorView navigator={nav} />
+        </LocaleContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+/** Start-up: push set-up, preferences, the models' handlers, the first three events, the root screen. */
+export async function main(): Promise<void> {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('start-up: the page has no #root element');
+  const root = createRoot(container);
+  try {
+    await init_push_notifications();
+  } catch (error) {
+    // The app runs without notifications rather than not at all.
+    print(`push set-up failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  await init_local_storage();
+  register_models();
+  dispatch(['qb-mobile.main-model/set-is-first-app-launch']);
+  dispatch(['qb-mobile.main-model/initialize-db']);
+  const playerId = await get_player_id();
+  dispatch(['qb-mobile.main-model/refresh-register-device', { playerId, appId: settings.push_app_id }]);
+  root.render(<Root />);
+}
+
+if (document.getElementById('root')) {
+  main().catch((error: unknown) => {
+    const err = error instanceof Error ? error : new Error(String(error));
+    print(`${String(err)}\r\n${err.stack ?? ''}`);
+  });
+}

@@ -1,0 +1,153 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useEffect, useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  navigate_to_page,
+  navigator_pop,
+  pop_until_first,
+  push_named_and_remove_until,
+  push_replacement,
+} from '../../core/navigation';
+import { make_ctx, useCtx } from '../view/ctx';
+import { Navigator } from './navigator';
+import { NavigatorView } from './NavigatorView';
+
+const native = vi.hoisted(() => ({ on: false, back: undefined as undefined | (() => void), exit: vi.fn() }));
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.on } }));
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: (_name: string, listener: () => void) => {
+      native.back = listener;
+      return Promise.resolve({ remove: () => Promise.resolve() });
+    },
+    exitApp: native.exit,
+  },
+}));
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+
+const named = { '/': () => <Counter label="map" /> };
+const top_ctx = (nav: Navigator) => make_ctx(nav, nav.top!.key);
+const layer = (text: RegExp) =>
+  screen.getByRole('button', { hidden: true, name: text }).closest('.qb-route')!;
+
+afterEach(() => {
+  native.on = false;
+  native.back = undefined;
+  native.exit.mockReset();
+});
+
+describe('Navigator', () => {
+  it('push_replacement makes the new page the first route, so pop_until_first returns to it', () => {
+    const nav = new Navigator(named);
+    void push_replacement({ ctx: top_ctx(nav), page: 'home' });
+    const home = nav.stack[0]!.key;
+    void navigate_to_page({ ctx: top_ctx(nav), page: 'cars' });
+    void navigate_to_page({ ctx: top_ctx(nav), page: 'services' });
+    expect(nav.isFirst(home)).toBe(true);
+    pop_until_first({ ctx: top_ctx(nav) });
+    expect(nav.stack.map((r) => r.key)).toEqual([home]);
+    pop_until_first({ ctx: top_ctx(nav) });
+    navigator_pop({ ctx: top_ctx(nav) });
+    expect(nav.stack.map((r) => r.key)).toEqual([home]);
+  });
+
+  it('push_named_and_remove_until leaves exactly one route, a new "/", and completes the removed ones', async () => {
+    const nav = new Navigator(named);
+    const old_root = nav.stack[0]!.key;
+    const cars = navigate_to_page({ ctx: top_ctx(nav), page: 'cars' });
+    void nav.push('sheet', 'sheet');
+    void push_named_and_remove_until({ ctx: top_ctx(nav), pageRoute: '/' });
+    expect(nav.stack).toHaveLength(1);
+    expect(nav.stack[0]).toMatchObject({ name: '/', kind: 'page' });
+    expect(nav.stack[0]!.key).not.toBe(old_root);
+    await expect(cars).resolves.toBeUndefined();
+  });
+
+  it('a route completes with the result it was popped with; a removed sheet is not removed twice', async () => {
+    const nav = new Navigator(named);
+    const page = nav.push('cars');
+    void nav.push('sheet', 'sheet');
+    const sheet_key = nav.top!.key;
+    const ctx = make_ctx(nav, sheet_key);
+    expect(ctx.mounted()).toBe(true);
+    expect(nav.remove(sheet_key)).toBe(true);
+    expect(ctx.mounted()).toBe(false);
+    expect(nav.remove(sheet_key)).toBe(false);
+    expect(nav.stack).toHaveLength(2);
+    nav.pop('picked');
+    await expect(page).resolves.toBe('picked');
+  });
+});
+
+describe('NavigatorView', () => {
+  it('keeps covered pages mounted with their state and shows only the top page', async () => {
+    const user = userEvent.setup();
+    const nav = new Navigator(named);
+    render(<NavigatorView navigator={nav} />);
+    await user.click(screen.getByRole('button', { name: 'map 0' }));
+    act(() => void nav.push(<Counter label="cars" />));
+
+    expect(layer(/^map/)).not.toBeVisible();
+    expect(screen.getByRole('button', { name: 'cars 0' })).toBeVisible();
+    expect(screen.getByRole('button', { hidden: true, name: 'map 1' })).toBeInTheDocument();
+
+    act(() => void nav.pop());
+    expect(screen.getByRole('button', { name: 'map 1' })).toBeVisible();
+  });
+
+  it('draws a sheet over the page beneath it and hides the pages further down', () => {
+    const nav = new Navigator(named);
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(<Counter label="cars" />));
+    act(() => void nav.push(<Counter label="sheet" />, 'sheet'));
+    expect(layer(/^sheet/)).toBeVisible();
+    expect(layer(/^cars/)).toBeVisible();
+    expect(layer(/^map/)).not.toBeVisible();
+  });
+
+  it('gives each route a context of its own route', () => {
+    const seen = new Set<string>();
+    function Probe() {
+      const ctx = useCtx();
+      useEffect(() => void seen.add(ctx.routeKey), [ctx]);
+      return null;
+    }
+    const nav = new Navigator({ '/': () => <Probe /> });
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(<Probe />));
+    expect(seen).toEqual(new Set(nav.stack.map((r) => r.key)));
+  });
+
+  it('the browser back button pops the top route', async () => {
+    const nav = new Navigator(named);
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(<Counter label="cars" />));
+    act(() => void nav.push(<Counter label="sheet" />, 'sheet'));
+    const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    window.history.back();
+    await act(() => popped);
+    expect(nav.stack).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: /^sheet/ })).toBeNull();
+  });
+
+  it('the Android back button pops the top route, and leaves the app on the first one', () => {
+    native.on = true;
+    const nav = new Navigator(named);
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(<Counter label="cars" />));
+    act(() => native.back!());
+    expect(nav.stack).toHaveLength(1);
+    expect(native.exit).not.toHaveBeenCalled();
+    act(() => native.back!());
+    expect(native.exit).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,86 @@
+// Key/value preferences behind a synchronous cache. Every stored value is text; the cache is filled
+// once when the store is opened, a write updates the cache at once and reaches the device later.
+import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
+import { print } from '../print';
+
+/** Where the values live on the device. */
+export interface PreferencesAdapter {
+  /** Every stored key with its text. */
+  load(): Promise<ReadonlyMap<string, string>>;
+  write(key: string, value: string): Promise<void>;
+}
+
+/** Keys whose values are secrets; on Android they are kept in the Keystore-backed secure store. */
+export const secure_keys: readonly string[] = ['session_id', 'session_id_unauthorized'];
+
+export class PreferencesStore {
+  private readonly cache: Map<string, string>;
+  private readonly adapter: PreferencesAdapter;
+
+  constructor(adapter: PreferencesAdapter, values: ReadonlyMap<string, string>) {
+    this.adapter = adapter;
+    this.cache = new Map(values);
+  }
+
+  get(key: string): string | undefined {
+    return this.cache.get(key);
+  }
+
+  /** The new value is visible to `get` at once; the returned promise settles when the device has it. */
+  set(key: string, value: string): Promise<void> {
+    this.cache.set(key, value);
+    return this.adapter.write(key, value);
+  }
+}
+
+export async function open_preferences(
+  adapter: PreferencesAdapter = default_adapter(),
+): Promise<PreferencesStore> {
+  return new PreferencesStore(adapter, await adapter.load());
+}
+
+/** Capacitor Preferences: SharedPreferences on Android, localStorage in the browser. */
+export const capacitor_preferences: PreferencesAdapter = {
+  async load() {
+    const { keys } = await Preferences.keys();
+    const values = new Map<string, string>();
+    for (const key of keys) {
+      const { value } = await Preferences.get({ key });
+      if (value !== null) values.set(key, value);
+    }
+    return values;
+  },
+  write: (key, value) => Preferences.set({ key, value }),
+};
+
+/** Android: the secret keys go to the secure store, every other key to Preferences. */
+export function native_adapter(plain: PreferencesAdapter = capacitor_preferences): PreferencesAdapter {
+  const secure = import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+  return {
+    async load() {
+      const values = new Map(await plain.load());
+      const store = await secure;
+      for (const key of secure_keys) {
+        try {
+          const value = await store.getItem(key);
+          if (value !== null) values.set(key, value);
+        } catch (error) {
+          // Unreadable (for example after the Keystore key was lost): the value counts as not stored.
+          print(
+            `preferences: cannot read secure key ${key}: ${error instanceof Error ? error.name : 'error'}`,
+          );
+        }
+      }
+      return values;
+    },
+    async write(key, value) {
+      if (secure_keys.includes(key)) return (await secure).setItem(key, value);
+      return plain.write(key, value);
+    },
+  };
+}
+
+function default_adapter(): PreferencesAdapter {
+  return Capacitor.isNativePlatform() ? native_adapter() : capacitor_preferences;
+}

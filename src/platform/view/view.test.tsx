@@ -1,0 +1,67 @@
+import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { dispatch, reg_event_db, reg_sub, reset_store, settle } from '../store';
+import { useManagedResource, useSubscription } from './index';
+
+describe('useManagedResource', () => {
+  let calls: string[];
+  function Page({ inputs }: { inputs: readonly unknown[] }) {
+    useManagedResource({
+      inputs,
+      load: () => calls.push(`load ${JSON.stringify(inputs)}`),
+      reset: () => calls.push('reset'),
+    });
+    return null;
+  }
+  beforeEach(() => {
+    calls = [];
+  });
+
+  it('loads on mount, resets then loads on a changed input, resets on unmount', () => {
+    const { rerender, unmount } = render(<Page inputs={['org-1', 'en']} />);
+    expect(calls).toEqual(['load ["org-1","en"]']);
+    rerender(<Page inputs={['org-1', 'en']} />);
+    expect(calls).toHaveLength(1);
+    rerender(<Page inputs={['org-1', 'ru']} />);
+    expect(calls).toEqual(['load ["org-1","en"]', 'reset', 'load ["org-1","ru"]']);
+    unmount();
+    expect(calls.at(-1)).toBe('reset');
+    expect(calls).toHaveLength(4);
+  });
+
+  it('compares a function among the inputs by identity', () => {
+    const f = () => undefined;
+    const { rerender } = render(<Page inputs={[f]} />);
+    rerender(<Page inputs={[f]} />);
+    expect(calls).toHaveLength(1);
+    rerender(<Page inputs={[() => undefined]} />);
+    expect(calls.slice(1, 2)).toEqual(['reset']);
+  });
+});
+
+describe('useSubscription', () => {
+  it('follows the state and rerenders only when the value changes by value', async () => {
+    reset_store({ car: { tag: 'A1' }, other: 0 });
+    reg_sub('test/car', (db) => db.car);
+    reg_event_db('test/set', (db, [, patch]) => ({ ...db, ...(patch as object) }));
+    let renders = 0;
+    function Car() {
+      renders++;
+      const car = useSubscription<{ tag: string }>('test/car');
+      return <p>{car.tag}</p>;
+    }
+    render(<Car />);
+    expect(screen.getByText('A1')).toBeInTheDocument();
+    const after_mount = renders;
+    await act(async () => {
+      dispatch(['test/set', { car: { tag: 'A1' }, other: 1 }]);
+      await settle();
+    });
+    expect(renders).toBe(after_mount);
+    await act(async () => {
+      dispatch(['test/set', { car: { tag: 'B2' } }]);
+      await settle();
+    });
+    expect(screen.getByText('B2')).toBeInTheDocument();
+  });
+});
