@@ -1,0 +1,5 @@
+package cz.quillbrook.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
