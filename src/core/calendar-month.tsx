@@ -1,0 +1,65 @@
+// The month grid of `Calendar`, over react-day-picker; loaded on first use.
+import { useState, type ReactElement } from 'react';
+import { DayPicker } from 'react-day-picker';
+import { cs, enUS, ru } from 'react-day-picker/locale';
+import 'react-day-picker/style.css';
+import { atom, useAtomValue } from '../platform/view/atom';
+import { datetime_fields, datetime_utc, type DateTime } from '../utils/helpers/date-time';
+import { get_datetime_now } from '../utils/helpers/helpers';
+import { calendar_day, calendar_range, same_calendar_day, type CalendarOptions } from './calendar';
+
+const LOCALES = { cs, en: enUS, ru } as const;
+
+function locale_of(code: string | null | undefined) {
+  return typeof code === 'string' && Object.hasOwn(LOCALES, code)
+    ? LOCALES[code as keyof typeof LOCALES]
+    : enUS;
+}
+
+/** The grid's date (00:00 UTC) of a value's own calendar date. */
+function grid_date(value: DateTime): Date {
+  const { year, month, day } = datetime_fields(value);
+  return new Date(Date.UTC(year, month - 1, day));
+}
+
+/** The date-time value (00:00 UTC) of a date reported by the grid. */
+function reported_day(date: Date): DateTime {
+  return datetime_utc(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate());
+}
+
+export default function CalendarMonth({ selectedDayAtom, locale }: CalendarOptions): ReactElement {
+  // The focused day (the month shown) lives as long as the calendar; new options do not renew it.
+  const [focusedDayAtom] = useState(() => atom<DateTime>(get_datetime_now()));
+  const focusedDay = useAtomValue(focusedDayAtom);
+  const selectedDay = useAtomValue(selectedDayAtom);
+  const { firstDay, lastDay } = calendar_range();
+  const first = grid_date(firstDay);
+  const last = grid_date(lastDay);
+
+  return (
+    <div className="qb-calendar" data-testid="calendar">
+      <DayPicker
+        mode="single"
+        required={false}
+        timeZone="UTC"
+        locale={locale_of(locale)}
+        weekStartsOn={0}
+        showOutsideDays
+        today={first}
+        startMonth={first}
+        endMonth={last}
+        month={grid_date(calendar_day(focusedDay))}
+        onMonthChange={(month) => focusedDayAtom.reset(reported_day(month))}
+        disabled={[{ before: first }, { after: last }]}
+        selected={selectedDay ? grid_date(selectedDay) : undefined}
+        onDayClick={(date, modifiers) => {
+          if (modifiers.disabled) return;
+          const tapped = reported_day(date);
+          if (same_calendar_day(tapped, selectedDayAtom.deref())) return;
+          focusedDayAtom.reset(tapped);
+          selectedDayAtom.reset(tapped);
+        }}
+      />
+    </div>
+  );
+}

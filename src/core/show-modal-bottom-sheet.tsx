@@ -1,0 +1,114 @@
+// Modal bottom sheets: a sheet is a route of the navigator, drawn over the page beneath it.
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useDrag } from '@use-gesture/react';
+import { useCtx, type Ctx } from '../platform/view/ctx';
+import './show-modal-bottom-sheet.css';
+
+export interface ShowModalBottomSheetOptions {
+  /** The screen context from which the sheet opens. */
+  ctx: Ctx;
+  /** The sheet's body. */
+  modalContent?: ReactNode;
+}
+
+/** How far down (as a part of the sheet's height) a drag must go to close the sheet. */
+const CLOSE_PROGRESS = 0.5;
+/** A downward fling faster than this (pixels per millisecond) closes the sheet. */
+const CLOSE_FLING_VELOCITY = 0.7;
+const EXIT_MS = 200;
+
+/**
+ * Closes the sheet whose context this is by removing its own route. Does nothing when that route has
+ * already left the stack, so it never closes whatever else is on top. Returns whether it closed one.
+ */
+export function close_modal_bottom_sheet({ ctx }: { ctx: Ctx }): boolean {
+  return ctx.navigator.remove(ctx.routeKey);
+}
+
+function ModalBottomSheet({ children }: { children?: ReactNode }): ReactElement {
+  const ctx = useCtx();
+  const panel = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const [closing, setClosing] = useState(false);
+  const [bodyScrolls, setBodyScrolls] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  // A body that does not scroll lets the whole sheet be dragged; one that scrolls keeps its touches.
+  useLayoutEffect(() => {
+    const el = body.current;
+    if (!el) return;
+    const measure = () => setBodyScrolls(el.scrollHeight > el.clientHeight + 1);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    if (el.firstElementChild) observer.observe(el.firstElementChild);
+    return () => observer.disconnect();
+  }, []);
+
+  const close = () => {
+    if (closing) return;
+    setClosing(true);
+    setDragging(false);
+    setOffset(panel.current?.offsetHeight ?? 0);
+    timer.current = setTimeout(() => close_modal_bottom_sheet({ ctx }), EXIT_MS);
+  };
+
+  const bind = useDrag(
+    ({ first, down, movement: [, my], velocity: [, vy], direction: [, dy], event, cancel }) => {
+      if (closing) return;
+      if (first && bodyScrolls && body.current?.contains(event.target as Node)) {
+        cancel();
+        return;
+      }
+      const y = Math.max(0, my);
+      if (down) {
+        setDragging(true);
+        setOffset(y);
+        return;
+      }
+      setDragging(false);
+      const height = panel.current?.offsetHeight ?? 0;
+      if ((height > 0 && y > height * CLOSE_PROGRESS) || (dy > 0 && vy > CLOSE_FLING_VELOCITY)) close();
+      else setOffset(0);
+    },
+    { axis: 'y', filterTaps: true, pointer: { touch: true } },
+  );
+
+  const panelClass = ['qb-sheet-panel', dragging && 'qb-sheet-dragging', !bodyScrolls && 'qb-sheet-fixed']
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <div className={closing ? 'qb-sheet qb-sheet-closing' : 'qb-sheet'} data-testid="modal-bottom-sheet">
+      <div className="qb-sheet-backdrop" data-testid="modal-bottom-sheet-backdrop" onClick={close} />
+      <div
+        ref={panel}
+        className={panelClass}
+        role="dialog"
+        aria-modal="true"
+        style={offset > 0 ? { transform: `translateY(${offset}px)` } : undefined}
+        {...bind()}
+      >
+        <div className="qb-sheet-handle-area" data-testid="modal-bottom-sheet-handle">
+          <div className="qb-sheet-handle" />
+        </div>
+        <div ref={body} className="qb-sheet-body">
+          <div>{children}</div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Opens a modal bottom sheet over the screen of `ctx` with `modalContent` as its body. It closes when
+ * its route is popped, on a tap on the backdrop, when dragged down, or by the back action. Returns the
+ * sheet's completion, which settles when it has closed.
+ */
+export function show_modal_bottom_sheet(options: ShowModalBottomSheetOptions): Promise<unknown> {
+  const content = 'modalContent' in options ? options.modalContent : null;
+  return options.ctx.navigator.push(<ModalBottomSheet>{content}</ModalBottomSheet>, 'sheet');
+}

@@ -1,0 +1,103 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { TextFormField } from '../../core/text-form-field';
+import { FieldKey, Form, FormKey, TextEditingController } from './forms';
+
+const required = (text: string) => (text.trim() === '' ? 'Required' : undefined);
+
+function setup() {
+  const formKey = new FormKey();
+  const nameKey = new FieldKey();
+  const name = new TextEditingController();
+  const plate = new TextEditingController();
+  const onChanged = vi.fn();
+  render(
+    <Form formKey={formKey}>
+      <TextFormField
+        controller={name}
+        validator={required}
+        fieldKey={nameKey}
+        onChanged={onChanged}
+        hintText="Name"
+      />
+      <TextFormField
+        controller={plate}
+        validator={(t) => (t.length < 3 ? 'Too short' : null)}
+        hintText="Plate"
+      />
+      <TextFormField hintText="Free" />
+    </Form>,
+  );
+  return { formKey, nameKey, name, plate, onChanged };
+}
+
+describe('forms', () => {
+  it('validates only when asked, keeps messages while typing, and a reset keeps the texts', async () => {
+    const user = userEvent.setup();
+    const { formKey, name, plate } = setup();
+    await user.type(screen.getByPlaceholderText('Plate'), 'a');
+    expect(screen.queryByText('Too short')).toBeNull();
+    expect(screen.queryByText('Required')).toBeNull();
+
+    let valid = true;
+    act(() => {
+      valid = formKey.validate();
+    });
+    expect(valid).toBe(false);
+    expect(screen.getByText('Required')).toBeInTheDocument();
+    expect(screen.getByText('Too short')).toBeInTheDocument();
+    expect(screen.getAllByRole('alert')).toHaveLength(2);
+
+    // Typing a valid text does not validate again: the messages stay until asked.
+    await user.type(screen.getByPlaceholderText('Name'), 'Eva');
+    await user.type(screen.getByPlaceholderText('Plate'), 'bc');
+    expect(screen.getByText('Required')).toBeInTheDocument();
+    expect(screen.getByText('Too short')).toBeInTheDocument();
+
+    act(() => formKey.reset());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(name.text).toBe('Eva');
+    expect(plate.text).toBe('abc');
+    expect(screen.getByPlaceholderText('Plate')).toHaveValue('abc');
+
+    act(() => {
+      valid = formKey.validate();
+    });
+    expect(valid).toBe(true);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('validates one field alone through its key', () => {
+    const { nameKey } = setup();
+    let valid = true;
+    act(() => {
+      valid = nameKey.validate();
+    });
+    expect(valid).toBe(false);
+    expect(screen.getByText('Required')).toBeInTheDocument();
+    expect(screen.queryByText('Too short')).toBeNull();
+  });
+
+  it('reports user edits to the change callback but not texts set by the screen', async () => {
+    const user = userEvent.setup();
+    const { name, onChanged } = setup();
+    const watcher = vi.fn();
+    name.watch(watcher);
+    act(() => {
+      name.setText('Set by the screen');
+    });
+    expect(screen.getByPlaceholderText('Name')).toHaveValue('Set by the screen');
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(watcher).toHaveBeenCalled();
+
+    act(() => name.clear());
+    await user.type(screen.getByPlaceholderText('Name'), 'ab');
+    expect(onChanged.mock.calls).toEqual([['a'], ['ab']]);
+    expect(name.value).toEqual({ text: 'ab', selection: { start: 2, end: 2 } });
+  });
+
+  it('a form that is not on the screen does not pass', () => {
+    expect(new FormKey().validate()).toBe(false);
+  });
+});
