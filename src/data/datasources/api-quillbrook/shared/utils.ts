@@ -28,8 +28,8 @@ export interface ApiEnvelope extends JsonObject {
   readonly error?: JsonValue;
 }
 
-/** A value an API function puts into a query, a form or a path. */
-export type ApiValue = string | number | boolean | DateTime | Date | null | undefined;
+/** A value an API function puts into a query, a form or a path (ids are kept as the server sent them). */
+export type ApiValue = JsonValue | DateTime | Date | undefined;
 
 /**
  * The plain text of a value as it goes on the wire: numbers in their shortest form, truth values as
