@@ -1,0 +1,89 @@
+import { test, expect } from './support/backend.ts';
+import type { Page } from '@playwright/test';
+
+const GREY = 'rgb(217, 217, 217)';
+
+async function app_box(page: Page) {
+  const box = page.locator('.qb-app-box');
+  await expect(box).toBeVisible();
+  const rect = await box.boundingBox();
+  if (!rect) throw new Error('the app box has no size');
+  return rect;
+}
+
+/** The start-up lines the app prints, in the order they appeared. */
+function startup_lines(page: Page): string[] {
+  const lines: string[] = [];
+  const wanted = /^(init-platform-state|initialize local storage|initialize db|Player ID: |register-device-)/;
+  page.on('console', (message) => {
+    const text = message.text();
+    if (wanted.test(text)) lines.push(text);
+  });
+  return lines;
+}
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test.describe(`at ${size.width} by ${size.height}`, () => {
+    test.use({ viewport: size, ...(size.width > 430 ? { isMobile: false, hasTouch: false } : {}) });
+
+    test('the app is at most 430 px wide, centred, full height, with grey around it', async ({
+      page,
+    }, info) => {
+      await page.goto('/');
+      const rect = await app_box(page);
+      const width = Math.min(430, size.width);
+      expect(rect.width).toBeCloseTo(width, 0);
+      expect(rect.height).toBeCloseTo(size.height, 0);
+      expect(rect.x).toBeCloseTo((size.width - width) / 2, 0);
+      await expect(page.getByTestId('map-page')).toBeAttached();
+      await expect(page).toHaveTitle('QuillBrook');
+      await expect(page.locator('.qb-root')).toHaveCSS('background-color', GREY);
+
+      // What shows on either side of the box is the grey root, not the app.
+      const sides = await page.evaluate(
+        ([left, right, y]) => [left, right].map((x) => document.elementFromPoint(x!, y!)?.className ?? ''),
+        [rect.x - 5, rect.x + rect.width + 5, size.height / 2],
+      );
+      if (size.width > 430) expect(sides).toEqual(['qb-root', 'qb-root']);
+      await page.screenshot({ path: info.outputPath(`startup-${size.width}.png`) });
+    });
+  });
+}
+
+test('with "ru" stored the app switches to Russian without a restart', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale', 'ru'));
+  let loads = 0;
+  page.on('load', () => loads++);
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
+  await expect(page.locator('.qb-app-box')).toHaveAttribute('data-locale', 'ru');
+  expect(loads).toBe(1);
+});
+
+test('without a stored language the app shows English', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('.qb-app-box')).toHaveAttribute('data-locale', 'en');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+});
+
+test('the console shows the start-up lines in order, and the first registration has no organization', async ({
+  page,
+  world,
+}) => {
+  await world.reset();
+  const lines = startup_lines(page);
+  await page.goto('/');
+  await expect.poll(() => lines.some((l) => l.startsWith('register-device-'))).toBe(true);
+  expect(lines.slice(0, 3)).toEqual(['init-platform-state', 'initialize local storage', 'initialize db']);
+  expect(lines.indexOf('Player ID: web-demo-player')).toBeGreaterThan(0);
+  expect(lines.indexOf('Player ID: web-demo-player')).toBeLessThan(
+    lines.findIndex((l) => l.startsWith('register-device-')),
+  );
+  expect(lines).toContain('register-device-success');
+
+  const [registration] = await world.requests('register_device');
+  expect(registration?.form).toMatchObject({ organization_id: '', player_id: 'web-demo-player' });
+});
