@@ -838,7 +838,7 @@ export function createDemoBackend(opts: { testRoutes: boolean; env: DemoEnv }): 
       if (body.ms !== undefined && !(typeof body.ms === 'number' && body.ms >= 0 && body.ms <= 60_000)) {
         return bad(c, 'ms must be a number of milliseconds up to 60000');
       }
-      const fault: Fault = { call: body.call!, kind: body.kind! };
+      const fault: Fault = { call: body.call as CallName, kind: body.kind as FaultKind };
       if (body.key !== undefined) fault.key = body.key;
       if (body.times !== undefined) fault.times = body.times;
       if (body.ms !== undefined) fault.ms = body.ms;

@@ -787,7 +787,9 @@ export function seed(fixture: string, nowMs: number, options: SeedOptions = {}):
       const car = cars.find((c) => c.id === p.carId)!;
       const cls = carClassOf(CAR_MAKES, car);
       const [hh, mm] = p.time.split(':').map(Number) as [number, number];
-      const start = addMinutes(startOfDay(today, p.dayOffset), hh * 60 + mm);
+      let day = startOfDay(today, p.dayOffset);
+      while (w.closedWeekdays.includes(day.getUTCDay())) day = startOfDay(day, p.dayOffset < 0 ? -1 : 1);
+      const start = addMinutes(day, hh * 60 + mm);
       const services = p.n
         .map((n) => serviceByN(w, n))
         .filter((s): s is ServiceDef => !!s)

@@ -23,8 +23,15 @@ function listen(server: Server, port: number, host: string): Promise<NodeJS.Errn
 
 /** Starts the backend for a Vite mode; null when its port is taken (then it says so and goes on). */
 export async function startDemoBackend(mode: string, root: string): Promise<RunningBackend | null> {
-  const env = loadDemoEnv(mode, root);
-  const { app } = createDemoBackend({ testRoutes: env.testRoutes, env });
+  let env: ReturnType<typeof loadDemoEnv>;
+  let app: ReturnType<typeof createDemoBackend>['app'];
+  try {
+    env = loadDemoEnv(mode, root);
+    app = createDemoBackend({ testRoutes: env.testRoutes, env }).app;
+  } catch (err) {
+    console.log(`demo-backend: not started: ${err instanceof Error ? err.message : String(err)}`);
+    return null;
+  }
   const listener = getRequestListener(app.fetch);
   const servers: Server[] = [];
   for (const host of ['127.0.0.1', '::1']) {

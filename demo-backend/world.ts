@@ -3,6 +3,7 @@
 
 import { randomBytes, randomInt } from 'node:crypto';
 import { addMinutes, dayKey, formatWall, parseWall, startOfDay, wallClock } from './clock.ts';
+import type { CallName } from './app.ts';
 import { seed, type BookingRec, type SeedOptions, type WashDef, type WorldData } from './fixtures.ts';
 
 export type FaultKind = 'delay' | '500' | '204' | 'fail';
@@ -19,7 +20,7 @@ export interface Fault {
 }
 
 export interface LoggedRequest {
-  call: string | null;
+  call: CallName | null;
   method: string;
   host: string;
   path: string;
@@ -86,7 +87,7 @@ export class World {
   }
 
   /** The fault that hits this call now, if any; counted faults wear out. */
-  takeFault(call: string): Fault | null {
+  takeFault(call: CallName): Fault | null {
     const i = this.faults.findIndex((f) => f.call === call);
     if (i < 0) return null;
     const fault = this.faults[i]!;

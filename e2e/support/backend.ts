@@ -13,8 +13,11 @@
 
 import { test as base, expect, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
+import type { CallName } from '../../demo-backend/app.ts';
+import type { LoggedRequest } from '../../demo-backend/world.ts';
 
 export { expect };
+export type { CallName, LoggedRequest };
 
 export const BACKEND_PORT = Number(process.env.DEMO_BACKEND_PORT ?? 5175);
 export const BACKEND_URL = `http://localhost:${BACKEND_PORT}`;
@@ -31,26 +34,6 @@ export const DEMO = {
 
 export type FixtureName = 'default' | 'single' | 'none';
 
-export type CallName =
-  | 'time_utc'
-  | 'request_pin'
-  | 'sign_in_mobile_user'
-  | 'sign_in_google_oauth2_mobile_user'
-  | 'get_user_cars'
-  | 'create_user_car'
-  | 'remove_user_car'
-  | 'create_car_unauthorized'
-  | 'get_car_makes'
-  | 'get_user_reservations'
-  | 'create_reservation'
-  | 'remove_reservation'
-  | 'get_service_locations_all'
-  | 'get_service_location_info'
-  | 'available_times'
-  | 'services_grouped'
-  | 'fetch_profile_info'
-  | 'register_device';
-
 export interface FaultSpec {
   call: CallName;
   /** "delay" waits longer than the app's 3 s time-out (or `ms`), then answers as usual. */
@@ -60,18 +43,6 @@ export interface FaultSpec {
   /** How many requests it hits; without it the fault stays until cleared. */
   times?: number;
   ms?: number;
-}
-
-export interface LoggedRequest {
-  call: CallName | null;
-  method: string;
-  host: string;
-  path: string;
-  /** Query parameters in order; a bare name (no "=") has the value null. */
-  query: [string, string | null][];
-  /** Header names in lower case. */
-  headers: Record<string, string>;
-  form: Record<string, string> | null;
 }
 
 export interface ResetOptions {
