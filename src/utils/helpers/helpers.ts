@@ -217,3 +217,7 @@ export function calculate_center_between_markers(args: {
   const maxLng = Math.max(...longitudes);
   return { latitude: minLat + (maxLat - minLat) / 2, longitude: minLng + (maxLng - minLng) / 2 };
 }
+
+// The backend client's answer conversion and authorization token belong to this namespace too.
+export { keywordize_response_keys } from '../../data/datasources/api-quillbrook/shared/keywordize';
+export { encrypt_authorization_token } from '../../data/datasources/api-quillbrook/shared/authorization-token';
