@@ -5,7 +5,8 @@ function text(value: unknown, fallback = ''): string {
   return typeof value === 'string' ? value : fallback;
 }
 
-const env = import.meta.env;
+// Outside Vite (a script run by plain Node) there is no import.meta.env: every setting takes its default.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 export const settings = {
   /** API host: a host name (optionally with a port), no scheme, no slash. */
