@@ -1,14 +1,19 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { useContext } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { initial_app_db } from './data/datasources/db/db';
+import { LocaleContext } from './l10n/app-localizations';
+import { Navigator } from './platform/navigator';
 import { set_print_sink } from './platform/print';
 import { set_push_adapter, web_adapter } from './platform/push';
 import { settings } from './platform/settings';
-import { dispatch, reset_store, settle } from './platform/store';
+import { dispatch, reg_event_db, reset_store, settle } from './platform/store';
 
 const register_device = vi.hoisted(() => vi.fn());
 vi.mock('./data/datasources/api-quillbrook/one-signal/one-signal', () => ({ register_device }));
 
-const { main } = await import('./main');
+const { main, Root } = await import('./main');
+const { register } = await import('./presentation/tavrin/common/common-functions');
 
 let log: string[];
 let restore: () => void;
@@ -25,6 +30,35 @@ afterEach(() => {
   set_push_adapter(undefined);
 });
 
+describe('the root screen', () => {
+  it('passes the locale of the state to every page, and shows Czech for a code it does not know', async () => {
+    reset_store({ ...initial_app_db, locale: 'ru' });
+    register();
+    reg_event_db('test/locale', (db, [, locale]) => ({ ...db, locale }));
+    function Probe() {
+      return <p data-testid="probe">{useContext(LocaleContext)}</p>;
+    }
+    const nav = new Navigator({ '/': () => <Probe /> });
+    render(<Root navigator={nav} />);
+    act(() => void nav.push(<Probe />));
+    const shown = () => screen.getAllByTestId('probe').map((p) => p.textContent);
+    expect(shown()).toEqual(['ru', 'ru']);
+    for (const [locale, lang] of [
+      ['cs', 'cs'],
+      ['de', 'cs'],
+      [null, 'en'],
+    ] as const) {
+      await act(async () => {
+        dispatch(['test/locale', locale]);
+        await settle();
+      });
+      expect(shown()).toEqual([locale ?? 'en', locale ?? 'en']);
+      expect(document.documentElement.lang).toBe(lang);
+    }
+  });
+});
+
+// Runs last: the root that start-up renders stays mounted for the rest of the file.
 describe('start-up', () => {
   it('goes on when push set-up fails, handles the first events in order and follows the stored locale', async () => {
     localStorage.setItem('CapacitorStorage.locale', 'ru');

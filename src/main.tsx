@@ -1,8 +1,9 @@
 // Start-up and the root screen.
-import { createContext, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { get_player_id, init as init_push_notifications } from './core/push-notifications';
 import { init as init_local_storage } from './data/datasources/local-storage/local-storage';
+import { LocaleContext, supportedLocales } from './l10n/app-localizations';
 import { register as register_main_model } from './main-model';
 import { Navigator, NavigatorView } from './platform/navigator';
 import { print } from './platform/print';
@@ -22,12 +23,8 @@ import { register as register_reservations_history_model } from './presentation/
 import { register as register_services_selection_model } from './presentation/pages/services-selection/tavrin/services-selection-model';
 import { register as register_time_selection_model } from './presentation/pages/time-selection/tavrin/time-selection-model';
 import { register as register_common_functions } from './presentation/tavrin/common/common-functions';
+import './utils/theme/global';
 import './main.css';
-
-/** The current locale code for every screen below the root. */
-export const LocaleContext = createContext<string>('en');
-
-export const supported_locales = ['cs', 'en', 'ru'] as const;
 
 const app_title = 'QuillBrook';
 const get_locale = 'qb-mobile.presentation.tavrin.common.common-functions/get-locale';
@@ -59,10 +56,8 @@ function MapPagePlaceholder(): ReactNode {
 export const named_routes = { '/': () => <MapPagePlaceholder /> };
 
 /** The language the messages are shown in: cs, en or ru; any other code shows Czech. */
-function shown_language(locale: string): (typeof supported_locales)[number] {
-  return (supported_locales as readonly string[]).includes(locale)
-    ? (locale as (typeof supported_locales)[number])
-    : 'cs';
+function shown_language(locale: string): string {
+  return (supportedLocales as readonly string[]).includes(locale) ? locale : 'cs';
 }
 
 /** The root screen: the app in a box at most 430 pixels wide, centred on grey, following the locale. */
