@@ -262,6 +262,7 @@ describe('device registration', () => {
 
   it.each([
     ['success', { status: 'success', data: { device: 7 } }, ['register-device-success', '{"device":7}']],
+    ['success without data', { status: 'success', data: null }, ['register-device-success', 'null']],
     [
       'fail with a key',
       { status: 'fail', error_keys: ['general.organization_not_found'] },

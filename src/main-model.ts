@@ -184,7 +184,8 @@ export function register(): void {
 
   reg_event_db(id('populate-register-device-success'), (_db, event) => {
     print('register-device-success');
-    print(as_text(payload_of<{ responseRegisterDevice: unknown }>(event).responseRegisterDevice));
+    const data = payload_of<{ responseRegisterDevice: unknown }>(event).responseRegisterDevice;
+    print(typeof data === 'string' ? data : JSON.stringify(data ?? null));
   });
 
   reg_event_db(id('populate-register-device-error'), (_db, event) => {
