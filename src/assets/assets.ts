@@ -1,0 +1,55 @@
+// The app's asset files by the names the screens use ("assets/icons/main.svg" …), as bundled URLs.
+import mainIcon from './icons/main.svg';
+import plusCircleIcon from './icons/plus_circle.svg';
+import calendarIcon from './icons/calendar.svg';
+import userCircleIcon from './icons/user_circle.svg';
+import mapIcon from './icons/map.svg';
+import starIcon from './icons/star.svg';
+import routeIcon from './icons/route.svg';
+import keyIcon from './icons/key.svg';
+import youtubeIcon from './icons/youtube.svg';
+import currentLocation from './icons/current_location.png';
+import mainBackground from './images/main_bg.png';
+import splashScreen from './images/default/splash_screen_default.png';
+
+export const assets = {
+  'assets/icons/main.svg': mainIcon,
+  'assets/icons/plus_circle.svg': plusCircleIcon,
+  'assets/icons/calendar.svg': calendarIcon,
+  'assets/icons/user_circle.svg': userCircleIcon,
+  'assets/icons/map.svg': mapIcon,
+  'assets/icons/star.svg': starIcon,
+  'assets/icons/route.svg': routeIcon,
+  'assets/icons/key.svg': keyIcon,
+  'assets/icons/youtube.svg': youtubeIcon,
+  'assets/icons/current_location.png': currentLocation,
+  'assets/images/main_bg.png': mainBackground,
+  'assets/images/default/splash_screen_default.png': splashScreen,
+} as const;
+
+export type AssetName = keyof typeof assets;
+
+/** Intrinsic sizes in logical pixels (the vector icons are drawn on a 24 grid). */
+export const asset_sizes: Readonly<Record<AssetName, { width: number; height: number }>> = {
+  'assets/icons/main.svg': { width: 24, height: 24 },
+  'assets/icons/plus_circle.svg': { width: 24, height: 24 },
+  'assets/icons/calendar.svg': { width: 24, height: 24 },
+  'assets/icons/user_circle.svg': { width: 24, height: 24 },
+  'assets/icons/map.svg': { width: 24, height: 24 },
+  'assets/icons/star.svg': { width: 24, height: 24 },
+  'assets/icons/route.svg': { width: 24, height: 24 },
+  'assets/icons/key.svg': { width: 24, height: 24 },
+  'assets/icons/youtube.svg': { width: 24, height: 24 },
+  'assets/icons/current_location.png': { width: 192, height: 192 },
+  'assets/images/main_bg.png': { width: 1280, height: 800 },
+  'assets/images/default/splash_screen_default.png': { width: 512, height: 512 },
+};
+
+export function is_asset_name(name: unknown): name is AssetName {
+  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(assets, name);
+}
+
+/** The bundled URL of a named asset, or nothing for a name the app does not ship. */
+export function asset_url(name: unknown): string | undefined {
+  return is_asset_name(name) ? assets[name] : undefined;
+}

@@ -1,0 +1,56 @@
+// A tile whose title line ends in a round check box, with an optional subtitle.
+import type { ReactElement } from 'react';
+import { css_color } from '../utils/theme/colors';
+import { color_scheme } from '../utils/theme/theme';
+import { t } from '../utils/theme/typography';
+import { CheckboxBox } from './checkbox-box';
+import { callable, given_text, noop, opt } from './options';
+import './list-tile.css';
+import './list-item-titles.css';
+import './list-tile-checkbox.css';
+
+export interface ListTileCheckboxOptions {
+  title: string;
+  /** Absent or nil: no subtitle. */
+  subtitle?: string | null;
+  done: boolean;
+  /** Tap on the box, with its new state; absent: does nothing. */
+  onChanged?: ((value: boolean) => void) | null;
+  /** Tap elsewhere on the tile; absent: does nothing. */
+  onTap?: (() => void) | null;
+}
+
+export function ListTileCheckbox(options: ListTileCheckboxOptions): ReactElement {
+  const onChanged = callable(opt(options, 'onChanged', noop)) ?? noop;
+  const onTap = callable(opt(options, 'onTap', noop)) ?? noop;
+  const done = options.done === true;
+  return (
+    <div className="qb-card">
+      <div
+        role="button"
+        tabIndex={0}
+        className="qb-list-tile qb-list-tile-checkbox"
+        data-tappable="true"
+        onClick={() => onTap()}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') onTap();
+        }}
+      >
+        <span className="qb-list-tile-content">
+          <span className="qb-list-tile-checkbox-line">
+            <span className="qb-list-tile-checkbox-title">{t(options.title, { variant: '14-600' })}</span>
+            <CheckboxBox
+              checked={done}
+              shape="circle"
+              fill={css_color(color_scheme.primary)}
+              check={css_color(color_scheme.onPrimary)}
+              onChange={onChanged}
+              label={options.title}
+            />
+          </span>
+          {given_text(options.subtitle) && t(options.subtitle, { variant: '12-400' })}
+        </span>
+      </div>
+    </div>
+  );
+}
