@@ -27,6 +27,8 @@ function reported_day(date: Date): DateTime {
   return datetime_utc(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate());
 }
 
+function ignore_selection(): void {}
+
 export default function CalendarMonth({ selectedDayAtom, locale }: CalendarOptions): ReactElement {
   // The focused day (the month shown) lives as long as the calendar; new options do not renew it.
   const [focusedDayAtom] = useState(() => atom<DateTime>(get_datetime_now()));
@@ -51,7 +53,9 @@ export default function CalendarMonth({ selectedDayAtom, locale }: CalendarOptio
         month={grid_date(calendar_day(focusedDay))}
         onMonthChange={(month) => focusedDayAtom.reset(reported_day(month))}
         disabled={[{ before: first }, { after: last }]}
+        // The selection follows the caller's holder alone; taps go through onDayClick.
         selected={selectedDay ? grid_date(selectedDay) : undefined}
+        onSelect={ignore_selection}
         onDayClick={(date, modifiers) => {
           if (modifiers.disabled) return;
           const tapped = reported_day(date);

@@ -32,6 +32,7 @@ export function PinInput(options: PinInputOptions): ReactElement {
       pattern={REGEXP_ONLY_DIGITS}
       inputMode="numeric"
       autoComplete="off"
+      pushPasswordManagerStrategy="none"
       containerClassName="qb-pin-input"
       render={({ slots }) => slots.map((slot, i) => <Cell key={i} slot={slot} />)}
     />

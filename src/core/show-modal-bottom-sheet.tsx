@@ -75,7 +75,9 @@ function ModalBottomSheet({ children }: { children?: ReactNode }): ReactElement 
       if ((height > 0 && y > height * CLOSE_PROGRESS) || (dy > 0 && vy > CLOSE_FLING_VELOCITY)) close();
       else setOffset(0);
     },
-    { axis: 'y', filterTaps: true, pointer: { touch: true } },
+    // Pointer events (touch included) followed on the window rather than captured, so that a press on a
+    // button inside the sheet stays that button's.
+    { axis: 'y', filterTaps: true, pointer: { capture: false } },
   );
 
   const panelClass = ['qb-sheet-panel', dragging && 'qb-sheet-dragging', !bodyScrolls && 'qb-sheet-fixed']
