@@ -1,0 +1,48 @@
+// `npm start` serves the app and the demo backend together, and the app's first request reaches it.
+import { test, expect } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+
+const DEV_PORT = 5183;
+let server: ChildProcess | undefined;
+
+async function waitFor(url: string, ms: number, anyStatus = false): Promise<void> {
+  const until = Date.now() + ms;
+  for (;;) {
+    try {
+      const res = await fetch(url);
+      if (res.ok || anyStatus) return;
+    } catch {
+      /* not up yet */
+    }
+    if (Date.now() > until) throw new Error(`${url} did not answer within ${ms} ms`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  server = spawn('npx', ['vite', '--mode', 'development', '--port', String(DEV_PORT), '--strictPort'], {
+    stdio: 'ignore',
+    detached: true,
+  });
+  await waitFor(`http://127.0.0.1:${DEV_PORT}/`, 45_000);
+  await waitFor('http://localhost:5174/v9/session/time_utc', 15_000, true);
+});
+
+test.afterAll(() => {
+  if (server?.pid) process.kill(-server.pid, 'SIGTERM');
+});
+
+test('the dev server serves the app and its backend answers the first request', async ({ page }) => {
+  test.setTimeout(90_000);
+  const registration = page.waitForResponse(
+    (res) => res.url().startsWith('http://localhost:5174/v9/one_signal/register_device'),
+    { timeout: 30_000 },
+  );
+  await page.goto(`http://127.0.0.1:${DEV_PORT}/`);
+  await expect(page).toHaveTitle('QuillBrook');
+  const res = await registration;
+  expect([200, 201]).toContain(res.status());
+  expect(await res.json()).toMatchObject({ status: 'success' });
+});
