@@ -16,7 +16,7 @@ type CountryCode = 'CZ' | 'RU' | 'US';
 export const countries: readonly {
   code: CountryCode;
   name: string;
-  Flag: ComponentType<{ title?: string }>;
+  Flag: ComponentType<{ 'aria-hidden'?: 'true' }>;
 }[] = [
   { code: 'CZ', name: 'Česká republika', Flag: CZ },
   { code: 'RU', name: 'Россия', Flag: RU },
@@ -88,7 +88,7 @@ function CountryDialog({
                 onClick={() => onPick(code)}
               >
                 <span className="qb-country-flag">
-                  <Flag title={name} />
+                  <Flag aria-hidden="true" />
                 </span>
                 <span className="qb-country-name">{name}</span>
               </button>
@@ -130,7 +130,7 @@ export function CountryPicker(options: CountryPickerOptions): ReactElement {
         {shown && (
           <>
             <span className="qb-country-flag">
-              <shown.Flag title={shown.name} />
+              <shown.Flag aria-hidden="true" />
             </span>
             <span className="qb-country-name">{shown.name}</span>
           </>
