@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { CtxContext, make_ctx } from '../view/ctx';
@@ -65,6 +65,12 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
   );
   useBackButton(navigator);
   const visible = visiblePageIndex(stack);
+  const overlayRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      navigator.setOverlay(element);
+    },
+    [navigator],
+  );
   return (
     <div className="qb-navigator">
       {stack.map((route, index) => (
@@ -75,6 +81,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
           hidden={route.kind === 'page' ? index !== visible : index < visible}
         />
       ))}
+      <div className="qb-overlay" ref={overlayRef} />
     </div>
   );
 }

@@ -26,6 +26,7 @@ export class Navigator {
   private routes: RouteEntry[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly named: NamedRoutes;
+  private overlayElement: HTMLElement | null = null;
 
   constructor(named: NamedRoutes, initial = '/') {
     this.named = named;
@@ -46,6 +47,15 @@ export class Navigator {
 
   isFirst(key: string): boolean {
     return this.routes[0]?.key === key;
+  }
+
+  /** The layer above every route where snack bars and dialogs go; the view sets it. */
+  get overlay(): HTMLElement | null {
+    return this.overlayElement;
+  }
+
+  setOverlay(element: HTMLElement | null): void {
+    this.overlayElement = element;
   }
 
   listen(listener: () => void): () => void {

@@ -8,10 +8,17 @@ export interface Ctx {
   readonly navigator: Navigator;
   /** Whether the screen's route is still on the stack. */
   mounted(): boolean;
+  /** The navigator's overlay layer (snack bars, dialogs), inside the app box. */
+  overlay(): HTMLElement | null;
 }
 
 export function make_ctx(navigator: Navigator, routeKey: string): Ctx {
-  return { routeKey, navigator, mounted: () => navigator.contains(routeKey) };
+  return {
+    routeKey,
+    navigator,
+    mounted: () => navigator.contains(routeKey),
+    overlay: () => navigator.overlay,
+  };
 }
 
 export const CtxContext = createContext<Ctx | null>(null);
