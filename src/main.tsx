@@ -23,6 +23,7 @@ import { register as register_reservations_history_model } from './presentation/
 import { register as register_services_selection_model } from './presentation/pages/services-selection/tavrin/services-selection-model';
 import { register as register_time_selection_model } from './presentation/pages/time-selection/tavrin/time-selection-model';
 import { register as register_common_functions } from './presentation/tavrin/common/common-functions';
+import { assets } from './assets/assets';
 import './utils/theme/global';
 import './main.css';
 
@@ -49,7 +50,11 @@ export function register_models(): void {
 
 /** The page of the route "/". */
 function MapPagePlaceholder(): ReactNode {
-  return <main className="qb-placeholder-page" data-testid="map-page" />;
+  return (
+    <main className="qb-placeholder-page" data-testid="map-page">
+      <img src={assets['assets/images/default/splash_screen_default.png']} alt={app_title} />
+    </main>
+  );
 }
 
 /** The named routes of the app. */
