@@ -36,14 +36,28 @@ function useBackButton(navigator: Navigator): void {
         void handle.then((h) => h.remove());
       };
     }
+    // One guard entry sits above the app's own entry while routes can be popped. When the stack
+    // drops back to one route by other means (logout, exit), the guard is taken away again, so the
+    // next back press leaves the page as it would without the app.
     let guarded = false;
+    let dropping = false;
     const sync = () => {
-      if (navigator.stack.length > 1 && !guarded) {
+      const poppable = navigator.stack.length > 1;
+      if (poppable && !guarded) {
         window.history.pushState({ qbGuard: true }, '');
         guarded = true;
+      } else if (!poppable && guarded && !dropping) {
+        guarded = false;
+        dropping = true;
+        window.history.back();
       }
     };
     const onPop = () => {
+      if (dropping) {
+        dropping = false;
+        sync();
+        return;
+      }
       guarded = false;
       navigator.pop();
       sync();

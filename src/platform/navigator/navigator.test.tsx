@@ -139,6 +139,28 @@ describe('NavigatorView', () => {
     expect(screen.queryByRole('button', { name: /^sheet/ })).toBeNull();
   });
 
+  it('takes the guard entry away when the stack drops to one route without the back button', async () => {
+    const nav = new Navigator(named);
+    render(<NavigatorView navigator={nav} />);
+    const start = window.history.length;
+    const startState: unknown = window.history.state;
+    act(() => void nav.push(<Counter label="cars" />));
+    act(() => void nav.push(<Counter label="profile" />));
+    expect(window.history.length).toBe(start + 1);
+    const dropped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    act(() => void nav.pushNamedAndRemoveUntil('/'));
+    await act(() => dropped);
+    expect(nav.stack).toHaveLength(1);
+    expect(window.history.state).toEqual(startState);
+    // A new page guards again, and back pops it.
+    act(() => void nav.push(<Counter label="cars" />));
+    expect(window.history.state).toEqual({ qbGuard: true });
+    const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    window.history.back();
+    await act(() => popped);
+    expect(nav.stack).toHaveLength(1);
+  });
+
   it('the Android back button pops the top route, and leaves the app on the first one', () => {
     native.on = true;
     const nav = new Navigator(named);
