@@ -122,10 +122,21 @@ describe('logout, exit and going home', () => {
     await quiet();
     dispatch(['qb-mobile.presentation.pages.home.tavrin.home-model/set-navigation-index', { index: 3 }]);
     const nav = navigator_with_pages();
+    // The locale as the root screen sees it, with the organization id of the state at that moment.
+    const seen: unknown[] = [];
+    const unwatch = subscribe(['qb-mobile.presentation.tavrin.common.common-functions/get-locale']).watch(
+      (locale) => seen.push([locale, get_db().organization_id]),
+    );
 
     dispatch(ev('exit', { ctx: make_ctx(nav, nav.stack[2]!.key) }));
     await quiet();
+    unwatch();
 
+    // The stored locale comes back by itself, before the stored values are copied in.
+    expect(seen).toEqual([
+      ['en', null],
+      ['cs', null],
+    ]);
     expect(nav.stack.map((r) => r.name)).toEqual(['/']);
     expect(get_string({ key: 'session_id' })).toBe('S-1');
     expect(get_db()).toMatchObject({

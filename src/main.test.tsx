@@ -46,6 +46,7 @@ describe('the root screen', () => {
     for (const [locale, lang] of [
       ['cs', 'cs'],
       ['de', 'cs'],
+      ['ru-RU', 'ru'],
       [null, 'en'],
     ] as const) {
       await act(async () => {

@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { get_player_id, init as init_push_notifications } from './core/push-notifications';
 import { init as init_local_storage } from './data/datasources/local-storage/local-storage';
-import { LocaleContext, supportedLocales } from './l10n/app-localizations';
+import { app_localizations_for, LocaleContext } from './l10n/app-localizations';
 import { register as register_main_model } from './main-model';
 import { Navigator, NavigatorView } from './platform/navigator';
 import { print } from './platform/print';
@@ -60,9 +60,9 @@ function MapPagePlaceholder(): ReactNode {
 /** The named routes of the app. */
 export const named_routes = { '/': () => <MapPagePlaceholder /> };
 
-/** The language the messages are shown in: cs, en or ru; any other code shows Czech. */
+/** The language the messages are shown in (cs, en or ru), by the same rule as the message tables. */
 function shown_language(locale: string): string {
-  return (supportedLocales as readonly string[]).includes(locale) ? locale : 'cs';
+  return app_localizations_for(locale).localeName;
 }
 
 /** The root screen: the app in a box at most 430 pixels wide, centred on grey, following the locale. */

@@ -1,5 +1,6 @@
 // Push notifications: the OneSignal SDK on Android, a quiet stand-in in the browser.
 import { Capacitor } from '@capacitor/core';
+import { print } from '../print';
 import { settings } from '../settings';
 
 export interface PushSubscriptionState {
@@ -65,8 +66,11 @@ export function web_adapter(player_id: string = settings.web_push_player_id): Pu
 /** Android: the OneSignal Cordova plugin, loaded only on the device. */
 export function native_adapter(): PushAdapter {
   const sdk = import('onesignal-cordova-plugin').then((m) => m.default);
+  // Steps that are issued without waiting still report a failure instead of vanishing.
   const run = (step: (s: Awaited<typeof sdk>) => void) => {
-    void sdk.then(step);
+    sdk.then(step).catch((error: unknown) => {
+      print(`push: ${error instanceof Error ? error.message : String(error)}`);
+    });
   };
   return {
     setLogLevel: (level) => run((s) => s.Debug.setLogLevel(level)),

@@ -45,6 +45,20 @@ describe('setting the language', () => {
     expect(value('get-locale')).toBe('cs');
   });
 
+  it('copies the language into the state only after the device has stored it', async () => {
+    const pending: (() => void)[] = [];
+    await init_local_storage({
+      load: () => Promise.resolve(new Map()),
+      write: () => new Promise<void>((resolve) => pending.push(resolve)),
+    });
+    dispatch([`${ns}/refresh-set-locale`, { locale: 'ru' }]);
+    await quiet();
+    expect(get_db().locale).toBeNull();
+    pending.splice(0).forEach((finish) => finish());
+    await quiet();
+    expect(get_db().locale).toBe('ru');
+  });
+
   it('without a language changes neither local storage nor the state', async () => {
     reset_store({ ...initial_app_db, locale: 'ru' });
     register();
