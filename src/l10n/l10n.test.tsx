@@ -142,11 +142,34 @@ describe('language rule', () => {
   });
 });
 
+// The keys the backend and the app send, spelt as they arrive.
+const ERROR_KEYS = [
+  'turn_on_geolocation',
+  'general.json_parse_error',
+  'session.wrong_pin',
+  'reservations.already_registered',
+  'session.user_not_found',
+  'sms.wait_before_new_pin_generation',
+  'general.organization_not_found',
+  'online_recording_is_not_available',
+  'reservations.user_have_no_cars',
+  'general.car_model_not_found',
+  'general.record_invalid',
+  'this_car_is_not_available',
+  'session.validation_dont_pass',
+  'reservations.invalid_reservation',
+  'general.authorization_required',
+  'sms.sms_gateway_error',
+  'general.service_location_not_found',
+  'some_services_are_not_available',
+  'general.record_not_found',
+  'prices_for_the_car_are_not_set',
+];
+
 describe('error-key table', () => {
-  it('has a message in every language for each of its 20 keys', () => {
-    const keys = Object.keys(ERROR_MESSAGES);
-    expect(keys).toHaveLength(20);
-    for (const key of keys) {
+  it('has a message in every language for each of the 20 keys, and no other key', () => {
+    expect(Object.keys(ERROR_MESSAGES).sort()).toEqual([...ERROR_KEYS].sort());
+    for (const key of ERROR_KEYS) {
       for (const l10n of ALL) {
         const message = error(key, l10n);
         expect(message.length, `${l10n.localeName} ${key}`).toBeGreaterThan(0);

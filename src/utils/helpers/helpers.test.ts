@@ -27,6 +27,19 @@ import {
 
 const HOUR_US = 3_600_000_000;
 
+/** Imports `module` in a fresh Node process with `env` added and gives back `expression` (of `m`) as JSON. */
+function run_in_child(module: string, expression: string, env: Record<string, string>): unknown {
+  const script = `import(${JSON.stringify(module)}).then((m) => process.stdout.write(JSON.stringify(${expression})))`;
+  const child = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+    cwd: process.cwd(),
+    env: { ...process.env, ...env },
+    encoding: 'utf8',
+    timeout: 60_000,
+  });
+  expect(child.status, child.stderr).toBe(0);
+  return JSON.parse(child.stdout);
+}
+
 describe('reading server date-time texts', () => {
   it.each([
     ['2024-05-01T09:05:00', false, [2024, 5, 1, 9, 5]],
@@ -111,6 +124,19 @@ describe('time, hour, day and month of a date-time', () => {
     );
   });
 
+  it('get_month_name stays English on a device set to Czech or Russian', () => {
+    const expression =
+      "[new Intl.DateTimeFormat().resolvedOptions().locale, m.get_month_name({ datetime: '2025-03-05T10:00:00' }), m.get_month_name({ datetime: '2025-11-15T10:00:00' })]";
+    for (const locale of ['cs_CZ.UTF-8', 'ru_RU.UTF-8']) {
+      const [deviceLocale, ...names] = run_in_child('./src/utils/helpers/helpers.ts', expression, {
+        LANG: locale,
+        LC_ALL: locale,
+      }) as string[];
+      expect(deviceLocale).toBe(locale.slice(0, 5).replace('_', '-'));
+      expect(names).toEqual(['March', 'November']);
+    }
+  }, 70_000);
+
   it.each([
     ['2025-03-05T10:00:00', 'March', 5],
     ['2025-03-07T09:05:00', 'March', 7],
@@ -141,17 +167,10 @@ describe('day tests', () => {
   });
 
   it('label local and calendar days right in New York (west of UTC)', () => {
-    const script =
-      "import('./src/utils/helpers/day-tests.fixture.ts')" +
-      '.then((m) => process.stdout.write(JSON.stringify(m.run_day_cases())))';
-    const child = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
-      cwd: process.cwd(),
-      env: { ...process.env, TZ: 'America/New_York' },
-      encoding: 'utf8',
-      timeout: 60_000,
+    const results = run_in_child('./src/utils/helpers/day-tests.fixture.ts', 'm.run_day_cases()', {
+      TZ: 'America/New_York',
     });
-    expect(child.status, child.stderr).toBe(0);
-    check(JSON.parse(child.stdout) as DayCaseResult[], false);
+    check(results as DayCaseResult[], false);
   }, 70_000);
 });
 

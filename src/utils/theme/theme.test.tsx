@@ -3,7 +3,7 @@ import { render } from '@testing-library/react';
 import { colors, css_color } from './colors';
 import { theme_css_variables } from './css-variables';
 import { color_scheme, get_current_color_scheme, light_theme, scheme_roles, type ColorScheme } from './theme';
-import { ArgumentError, t } from './typography';
+import { ArgumentError, t, text_variants, type TextVariant } from './typography';
 
 describe('colour table', () => {
   it.each([
@@ -102,11 +102,31 @@ describe('t', () => {
     expect(() => t('x', { variant: null })).toThrow('No matching clause: nil');
   });
 
-  it('applies the size, weight and font of the variant', () => {
-    const el = style(t('Hello', { variant: '18-600' }));
-    expect(el.style.fontSize).toBe('18px');
-    expect(el.style.fontWeight).toBe('600');
-    expect(el.style.fontFamily).toContain('Inter');
+  it('has exactly the fifteen variants, each in the size and weight its key names, in Inter', () => {
+    const keys = [
+      '9-400',
+      '10-400',
+      '11-400',
+      '11-500',
+      '12-400',
+      '12-500',
+      '12-600',
+      '13-400',
+      '13-500',
+      '14-400',
+      '14-500',
+      '14-600',
+      '18-500',
+      '18-600',
+      '24-600',
+    ];
+    expect(Object.keys(text_variants).sort()).toEqual([...keys].sort());
+    for (const key of keys) {
+      const [size, weight] = key.split('-');
+      const el = style(t('Hello', { variant: key as TextVariant }));
+      expect([el.style.fontSize, el.style.fontWeight], key).toEqual([`${size}px`, weight]);
+      expect(el.style.fontFamily, key).toContain('Inter');
+    }
   });
 
   it('inherits the colour without `color`, looks keys up and takes values as they are', () => {
