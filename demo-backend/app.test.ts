@@ -423,6 +423,28 @@ describe('test routes and worlds', () => {
     expect(await activeIn(a, await a.signIn())).toBe(true);
   });
 
+  it('names services and categories in the language a world is reset to, bookings included', async () => {
+    const app = backend();
+    const { api, signIn } = client(app, 'english');
+    await app.request('/__test/reset?world=english&language=en', { method: 'POST' });
+    const grouped = await api(
+      'GET',
+      `${OV}services/grouped?organization_id=demo&service_location_id=101&car_model_id=1002&all=false`,
+    );
+    const groups = grouped.body.data as { category: string; services: { name: string }[] }[];
+    expect(groups[0]!.category).toBe('Exterior');
+    expect(groups[0]!.services[0]!.name).toBe('Basic wash');
+    // A repeated booking finds its services again by name.
+    const session = await signIn();
+    const current = (
+      await api('GET', `${OV}reservations?scope=active&page&per&organization_id=demo`, { session })
+    ).body.data as { id: number; services: { name: string }[] }[];
+    const offered = groups.flatMap((g) => g.services.map((s) => s.name));
+    const names = current.find((b) => b.id === 5001)!.services.map((s) => s.name);
+    expect(names).toEqual(['Basic wash', 'Inside window cleaning']);
+    expect(offered).toEqual(expect.arrayContaining(names));
+  });
+
   it('injects faults per call, counted or until cleared', async () => {
     const app = backend();
     const { send, api } = client(app, 'faults');

@@ -437,7 +437,11 @@ const FULL_PLAN: GroupPlan[] = [
   ['extra', ['plastics', 'rims', 'ceramic']],
 ];
 
+/** Each car wash's groups of services, so that a seed in another language can name them anew. */
+const PLANS = new Map<number, GroupPlan[]>();
+
 function wash(def: Omit<WashDef, 'catalog'>, plan: GroupPlan[]): WashDef {
+  PLANS.set(def.id, plan);
   return { ...def, catalog: catalog(def.id, def.activeLanguage, plan) };
 }
 
@@ -744,7 +748,7 @@ const SOLO_PLANS: BookingPlan[] = [
 // Fixtures
 
 export interface SeedOptions {
-  /** Overrides the active language of every car wash. */
+  /** Overrides the active language of every car wash, and with it the names of its services. */
   language?: Lang;
 }
 
@@ -756,7 +760,13 @@ export function isFixture(name: string): name is (typeof FIXTURES)[number] {
 export function seed(fixture: string, nowMs: number, options: SeedOptions = {}): WorldData {
   const organizations = structuredClone(ORGANIZATIONS);
   const washes = structuredClone(CAR_WASHES);
-  if (options.language) for (const w of washes) w.activeLanguage = options.language;
+  if (options.language) {
+    // Service and category names follow the active language, as the booking service names them.
+    for (const w of washes) {
+      w.activeLanguage = options.language;
+      w.catalog = catalog(w.id, options.language, PLANS.get(w.id) ?? []);
+    }
+  }
   const demo = organizations.find((o) => o.id === 'demo')!;
   if (fixture === 'single') demo.washIds = [101];
   if (fixture === 'none') demo.washIds = [];
