@@ -14,10 +14,11 @@ export function DottedContainer(options: DottedContainerOptions): ReactElement {
   const radius = num(opt(options, 'radius', 20), 20);
   return (
     <div className="qb-dotted-container" style={{ borderRadius: radius }}>
+      {options.child}
+      {/* After the child, so the dashes are drawn over a child that fills the box (a filled button). */}
       <svg className="qb-dotted-container-border" aria-hidden="true">
         <rect className="qb-dotted-container-rect" x="0.5" y="0.5" rx={Math.max(0, radius - 0.5)} />
       </svg>
-      {options.child}
     </div>
   );
 }

@@ -6,6 +6,8 @@ import { make_ctx } from '../platform/view/ctx';
 import { Block } from './block';
 import { CountryPicker } from './country-picker';
 import { DividerSpace } from './divider-space';
+import { DottedContainer } from './dotted-container';
+import { ElevatedButton } from './elevated-button';
 import { IconTitles } from './icon-titles';
 import { MenuItem } from './menu-item';
 import { MessageWithButton } from './message-with-button';
@@ -42,6 +44,18 @@ describe('spinner and gaps', () => {
   it('divider_space without height is an empty box of no height', () => {
     const { container } = render(<DividerSpace />);
     expect((container.firstElementChild as HTMLElement).style.height).toBe('0px');
+  });
+});
+
+describe('dotted_container', () => {
+  it("draws the dashes over a child that fills the box, such as the day switcher's filled button", () => {
+    const { container } = render(
+      <DottedContainer radius={20} child={<ElevatedButton title="5 June" onPressed={() => {}} />} />,
+    );
+    const border = container.querySelector('.qb-dotted-container-border')!;
+    // Positioned siblings paint in document order: the border must come after the button.
+    expect(screen.getByRole('button').compareDocumentPosition(border)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+    expect(border.querySelector('rect')?.getAttribute('rx')).toBe('19.5');
   });
 });
 
