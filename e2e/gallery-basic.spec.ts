@@ -46,6 +46,23 @@ for (const locale of LOCALES) {
     await open(page, locale);
     await expect(page.locator('html')).toHaveAttribute('lang', locale);
     await expect(page.getByRole('button', { name: BOOK[locale], exact: true }).first()).toBeVisible();
+    // A centred app-bar title that fits beside the leading area and the action is shown whole; a short
+    // one stands in the middle of the bar.
+    const bar = await page.locator('.qb-appbar-centered').evaluate((el) => {
+      const title = el.querySelector<HTMLElement>('.qb-appbar-title .qb-t')!;
+      const range = document.createRange();
+      range.selectNodeContents(title);
+      const text = range.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      return {
+        whole: title.scrollWidth <= title.clientWidth,
+        offCentre: Math.abs(text.left + text.width / 2 - (box.left + box.width / 2)),
+        roomLeft: text.left - box.left,
+      };
+    });
+    expect(bar.whole).toBe(true);
+    expect(bar.roomLeft).toBeGreaterThanOrEqual(104 - 0.5);
+    if (locale !== 'ru') expect(bar.offCentre).toBeLessThan(1);
     for (const group of GROUPS) expect(await shoot_group(page, info, locale, group)).toBeGreaterThan(0);
   });
 

@@ -35,7 +35,15 @@ export function Appbar(options: AppbarOptions): ReactElement {
       className="qb-appbar"
       style={{ background: typeof background === 'number' ? css_color(background) : undefined }}
     >
-      <div className={centered ? 'qb-appbar-toolbar qb-appbar-centered' : 'qb-appbar-toolbar'}>
+      <div
+        className={[
+          'qb-appbar-toolbar',
+          centered && 'qb-appbar-centered',
+          centered && hasLeading && 'qb-appbar-centered-leading',
+        ]
+          .filter(Boolean)
+          .join(' ')}
+      >
         {hasLeading && <div className="qb-appbar-leading">{leading}</div>}
         <div className="qb-appbar-title">{titleElement}</div>
         <button
