@@ -10,7 +10,7 @@ const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 export const settings = {
   /** API host: a host name (optionally with a port), no scheme, no slash. */
-  api_host: text(env.VITE_API_HOST, 'localhost:5174'),
+  api_host: text(env.VITE_API_HOST),
   /** "https" everywhere but the local demo backend. */
   api_protocol: text(env.VITE_API_PROTOCOL, 'https'),
   /** The organization (car-wash company) this build serves. */
