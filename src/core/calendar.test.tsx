@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { atom, type Atom } from '../platform/view/atom';
@@ -12,6 +12,12 @@ function day(iso: string): HTMLElement {
   if (!cell) throw new Error(`no day ${iso} shown`);
   return cell;
 }
+
+// The month grid loads on first use; load it once up front, so a busy test run does not time out
+// waiting for the first grid.
+beforeAll(async () => {
+  await import('./calendar-month');
+});
 
 async function show(holder: Holder, locale = 'en') {
   const view = render(<Calendar selectedDayAtom={holder} locale={locale} />);

@@ -1,9 +1,14 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LocaleContext } from '../l10n/app-localizations';
 import { Form, FormKey } from '../platform/view/forms';
 import { IntlPhoneField, type IntlPhoneFieldOptions } from './intl-phone-field';
+
+// The field loads on first use; load it once up front, so a busy test run does not time out waiting.
+beforeAll(async () => {
+  await import('./intl-phone-field-input');
+});
 
 async function setup(options: IntlPhoneFieldOptions, locale = 'en') {
   const formKey = new FormKey();
