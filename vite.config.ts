@@ -1,15 +1,18 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { demoBackend } from './demo-backend/vite-plugin.ts';
 
-export default defineConfig({
-  plugins: [react(), demoBackend()],
-  base: './', // relative asset URLs for the Capacitor WebView
-  build: {
-    outDir: 'dist',
-    sourcemap: false,
-    // gallery.html is the component gallery of the end-to-end tests; the app never links to it.
-    rolldownOptions: { input: { main: 'index.html', gallery: 'gallery.html' } },
-  },
-  server: { host: '127.0.0.1', port: 5173 },
-});
+// The component gallery (gallery.html) is built for the end-to-end tests and served by the dev
+// server; a release build (production mode) leaves it out.
+export function app_config(mode: string): UserConfig {
+  const input: Record<string, string> = { main: 'index.html' };
+  if (mode !== 'production') input.gallery = 'gallery.html';
+  return {
+    plugins: [react(), demoBackend()],
+    base: './', // relative asset URLs for the Capacitor WebView
+    build: { outDir: 'dist', sourcemap: false, rolldownOptions: { input } },
+    server: { host: '127.0.0.1', port: 5173 },
+  };
+}
+
+export default defineConfig(({ mode }) => app_config(mode));
