@@ -8,6 +8,7 @@ import { print } from './platform/print';
 import { settings } from './platform/settings';
 import { dispatch, reg_event_db, reg_event_fx, reg_fx, reg_sub, type Db } from './platform/store';
 import type { Ctx } from './platform/view/ctx';
+import { as_text } from './utils/helpers/tavrin-functions';
 
 const ns = 'qb-mobile.main-model';
 const id = (name: string) => `${ns}/${name}`;
@@ -38,14 +39,14 @@ const auth_error_slots: readonly (readonly string[])[] = [
 ];
 
 /** nil, the empty text or only white space. */
-export function is_blank(value: unknown): boolean {
+function is_blank(value: unknown): boolean {
   return value === null || value === undefined || (typeof value === 'string' && value.trim() === '');
 }
 
 const mask = (value: unknown) => (typeof value === 'string' && value !== '' ? '***' : value);
 
 /** The state as text with both session ids masked. */
-export function masked_state_text(db: Db): string {
+function masked_state_text(db: Db): string {
   const state = db as Partial<AppDb>;
   const masked: Record<string, unknown> = { ...state };
   if ('session_id_unauthorized' in state)
@@ -59,12 +60,9 @@ export function masked_state_text(db: Db): string {
   return JSON.stringify(masked);
 }
 
-const as_text = (value: unknown): string =>
-  typeof value === 'string' ? value : value === undefined || value === null ? '' : JSON.stringify(value);
-
 type CtxPayload = { ctx: Ctx };
 type RegisterDevicePayload = { playerId?: string | null; appId?: string | null };
-export type RegisterDeviceArgs = {
+type RegisterDeviceArgs = {
   sessionId: string | null;
   organizationId: string | null;
   appId: string | null;

@@ -6,7 +6,7 @@ import { init as init_local_storage } from './data/datasources/local-storage/loc
 import { app_localizations_for, LocaleContext } from './l10n/app-localizations';
 import { register as register_main_model } from './main-model';
 import { Navigator, NavigatorView } from './platform/navigator';
-import { print } from './platform/print';
+import { print, print_error } from './platform/print';
 import { settings } from './platform/settings';
 import { dispatch } from './platform/store';
 import { useSubscription } from './platform/view';
@@ -31,7 +31,7 @@ const app_title = 'QuillBrook';
 const get_locale = 'qb-mobile.presentation.tavrin.common.common-functions/get-locale';
 
 /** Every model's handlers, in the order the app depends on. */
-export function register_models(): void {
+function register_models(): void {
   register_main_model();
   register_map_model();
   register_profile_model();
@@ -58,7 +58,7 @@ function MapPagePlaceholder(): ReactNode {
 }
 
 /** The named routes of the app. */
-export const named_routes = { '/': () => <MapPagePlaceholder /> };
+const named_routes = { '/': () => <MapPagePlaceholder /> };
 
 /** The language the messages are shown in (cs, en or ru), by the same rule as the message tables. */
 function shown_language(locale: string): string {
@@ -107,8 +107,5 @@ export async function main(): Promise<void> {
 }
 
 if (document.getElementById('root')) {
-  main().catch((error: unknown) => {
-    const err = error instanceof Error ? error : new Error(String(error));
-    print(`${String(err)}\r\n${err.stack ?? ''}`);
-  });
+  main().catch(print_error);
 }

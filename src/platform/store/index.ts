@@ -1,7 +1,7 @@
 // The app's event store: one state map, events handled one at a time in FIFO order, effects applied
 // after the handler (state first), subscriptions recomputed after each state change.
 import { dequal } from 'dequal';
-import { print } from '../print';
+import { print, print_error } from '../print';
 
 export type Db = Readonly<Record<string, unknown>>;
 export type EventVector = readonly [id: string, payload?: unknown];
@@ -46,6 +46,8 @@ const subComputations = new Map<string, SubComputation>();
 let appDb: Db = {};
 const queue: EventVector[] = [];
 let draining = false;
+/** Resolved when the queue next runs empty (see `settle`). */
+const idleWaiters: (() => void)[] = [];
 const stateListeners = new Set<() => void>();
 
 function warnOverwrite(kind: string, id: string, registry: Map<string, unknown>): void {
@@ -104,18 +106,13 @@ async function drain(): Promise<void> {
         const pending = handle(event);
         if (pending) await pending;
       } catch (error) {
-        printFailure(error);
+        print_error(error);
       }
     }
   } finally {
     draining = false;
     idleWaiters.splice(0).forEach((resolve) => resolve());
   }
-}
-
-function printFailure(error: unknown): void {
-  const err = error instanceof Error ? error : new Error(String(error));
-  print(`${String(err)}\r\n${err.stack ?? ''}`);
 }
 
 // Handles one event. Returns a promise only while an asynchronous before step is pending, so that
@@ -172,8 +169,7 @@ function applyEffects(effects: Effects): void {
 }
 
 function runEffect(id: string, value: unknown): void {
-  const builtIn = builtInEffects[id];
-  const handler = builtIn ?? effectHandlers.get(id);
+  const handler = builtInEffects[id] ?? effectHandlers.get(id);
   if (!handler) {
     print(`store: no handler registered for effect ${id}`);
     return;
@@ -182,10 +178,10 @@ function runEffect(id: string, value: unknown): void {
     const result = handler(value);
     if (result instanceof Promise) {
       // Effects are not awaited; a rejected one is reported like a failed event.
-      result.catch(printFailure);
+      result.catch(print_error);
     }
   } catch (error) {
-    printFailure(error);
+    print_error(error);
   }
 }
 
@@ -273,8 +269,6 @@ export function subscribe<T = unknown>(query: Query): Subscription<T> {
 export function get_db(): Db {
   return appDb;
 }
-
-const idleWaiters: (() => void)[] = [];
 
 /** Resolves once the queue is empty (tests). */
 export function settle(): Promise<void> {
