@@ -12,7 +12,7 @@ export interface PreferencesAdapter {
 }
 
 /** Keys whose values are secrets; on Android they are kept in the Keystore-backed secure store. */
-export const secure_keys: readonly string[] = ['session_id', 'session_id_unauthorized'];
+const secure_keys: readonly string[] = ['session_id', 'session_id_unauthorized'];
 
 export class PreferencesStore {
   private readonly cache: Map<string, string>;

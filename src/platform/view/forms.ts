@@ -117,11 +117,6 @@ interface FieldState {
 export class FieldKey {
   private field: FieldState | null = null;
 
-  /** Whether a field is on the screen under this key. */
-  get mounted(): boolean {
-    return this.field !== null;
-  }
-
   /** Runs the field's validator and shows its message; true when there is none (or no field). */
   validate(): boolean {
     return this.field ? this.field.validate() : true;

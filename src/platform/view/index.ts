@@ -1,5 +1,5 @@
 // React bindings of the store: subscriptions and managed resources.
-import { useEffect, useEffectEvent, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useState, useSyncExternalStore } from 'react';
 import { dequal } from 'dequal';
 import { subscribe, type Query } from '../store';
 
@@ -9,10 +9,8 @@ export { CtxContext, make_ctx, useCtx, type Ctx } from './ctx';
 export function useSubscription<T = unknown>(id: string, ...args: unknown[]): T {
   const query = useStableValue([id, ...args] as unknown as Query);
   const sub = useMemo(() => subscribe<T>(query), [query]);
-  return useSyncExternalStore(
-    (onChange) => sub.watch(onChange),
-    () => sub.value(),
-  );
+  const watch = useCallback((onChange: () => void) => sub.watch(onChange), [sub]);
+  return useSyncExternalStore(watch, () => sub.value());
 }
 
 /** Returns the previous value while the new one is equal by value, so hooks keyed on it stay put. */

@@ -8,8 +8,8 @@ const ns = 'qb-mobile.presentation.tavrin.common.common-functions';
 const id = (name: string) => `${ns}/${name}`;
 
 /** The languages offered while no car wash's details are loaded. */
-export const default_sl_available_languages: readonly string[] = Object.freeze(['ru', 'en', 'cs']);
-export const default_currency = '₽';
+const default_sl_available_languages: readonly string[] = Object.freeze(['ru', 'en', 'cs']);
+const default_currency = '₽';
 
 /** The value, or the default when the value is nil or false. */
 const or_default = (value: unknown, fallback: unknown) =>
