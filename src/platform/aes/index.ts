@@ -22,7 +22,7 @@ export async function aes128_cbc_encrypt_hex(
   const cipher = await subtle.encrypt(
     { name: 'AES-CBC', iv: new Uint8Array(iv) },
     cryptoKey,
-    new Uint8Array(new TextEncoder().encode(plainText)),
+    new TextEncoder().encode(plainText),
   );
   return to_hex(new Uint8Array(cipher));
 }

@@ -39,17 +39,13 @@ export interface HttpRequestOptions {
   readonly form?: Readonly<Record<string, HttpValue>>;
 }
 
-function plain_text(value: string | number | boolean): string {
-  return typeof value === 'string' ? value : String(value);
-}
-
 /** "?a=1&bare&c=x%20y": names and values percent-encoded as query components; "" when there is none. */
 export function encode_query(query: Readonly<Record<string, HttpValue>> | undefined): string {
   if (!query) return '';
   const parts = Object.entries(query).map(([name, value]) =>
     value === null || value === undefined
       ? encodeURIComponent(name)
-      : `${encodeURIComponent(name)}=${encodeURIComponent(plain_text(value))}`,
+      : `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`,
   );
   return parts.length === 0 ? '' : `?${parts.join('&')}`;
 }
@@ -57,7 +53,7 @@ export function encode_query(query: Readonly<Record<string, HttpValue>> | undefi
 function header_map(headers: Readonly<Record<string, HttpValue>> | undefined): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers ?? {})) {
-    if (value !== null && value !== undefined) out[name] = plain_text(value);
+    if (value !== null && value !== undefined) out[name] = String(value);
   }
   return out;
 }
@@ -65,7 +61,7 @@ function header_map(headers: Readonly<Record<string, HttpValue>> | undefined): R
 function form_fields(form: Readonly<Record<string, HttpValue>>): Array<[string, string]> {
   return Object.entries(form).map(([name, value]) => [
     name,
-    value === null || value === undefined ? '' : plain_text(value),
+    value === null || value === undefined ? '' : String(value),
   ]);
 }
 

@@ -12,8 +12,7 @@ import {
 type Http = Pick<typeof CapacitorHttp, 'request'>;
 
 export function native_request_options(request: WireRequest, timeouts: WireTimeouts): HttpOptions {
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(request.headers)) headers[name] = value;
+  const headers: Record<string, string> = { ...request.headers };
   const options: HttpOptions = {
     url: request.url,
     method: request.method,

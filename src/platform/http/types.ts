@@ -9,7 +9,7 @@ export interface WireRequest {
   readonly method: HttpMethod;
   /** The full URL with its encoded query. */
   readonly url: string;
-  /** Header names to values; for a form body any "Content-Type" has already been removed. */
+  /** Header names to values; with a form body the adapter replaces any "Content-Type" by multipart. */
   readonly headers: Readonly<Record<string, string>>;
   /** Multipart form fields in order, values as text. */
   readonly form?: ReadonlyArray<readonly [string, string]>;

@@ -12,7 +12,7 @@ import {
 export type FetchLike = (request: Request) => Promise<Response>;
 
 /** application/json, text/json and any "+json" type count as JSON. */
-export function is_json_content_type(contentType: string | null | undefined): boolean {
+function is_json_content_type(contentType: string | null | undefined): boolean {
   if (!contentType) return false;
   const mediaType = (contentType.split(';')[0] ?? '').trim().toLowerCase();
   return (
@@ -21,7 +21,7 @@ export function is_json_content_type(contentType: string | null | undefined): bo
 }
 
 /** The body as the client delivers it: decoded when marked as JSON (an empty body is null), else text. */
-export function decode_body(contentType: string | null | undefined, text: string): unknown {
+function decode_body(contentType: string | null | undefined, text: string): unknown {
   if (!is_json_content_type(contentType)) return text;
   if (text.trim() === '') return null;
   try {
