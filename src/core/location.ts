@@ -15,7 +15,7 @@ function within_limit<T>(work: Promise<T>): Promise<T | undefined> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<undefined>((resolve) => {
     timer = setTimeout(() => {
-      print('get-current-location: no position within 10 s');
+      print(`get-current-location: no position within ${POSITION_TIME_LIMIT_MS / 1000} s`);
       resolve(undefined);
     }, POSITION_TIME_LIMIT_MS);
   });

@@ -1,10 +1,10 @@
-import { createDecipheriv } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { set_google_sign_in_adapter, web_google_sign_in_adapter } from '../../../platform/google-sign-in';
 import { set_print_sink } from '../../../platform/print';
 import { settings } from '../../../platform/settings';
 import { set_url_launcher_adapter } from '../../../platform/url-launcher';
 import { links } from '../../../utils/constants/app-constants';
+import { decrypt_authorization_token as decrypt } from '../api-quillbrook/shared/test-support';
 import {
   launch_url,
   launch_url_gmaps,
@@ -79,14 +79,6 @@ describe('outside links', () => {
 });
 
 describe('launch_url_google', () => {
-  function decrypt(token: string): string {
-    const decipher = createDecipheriv(
-      'aes-128-cbc',
-      Buffer.from(settings.token_key),
-      Buffer.from(settings.token_iv),
-    );
-    return Buffer.concat([decipher.update(Buffer.from(token, 'hex')), decipher.final()]).toString('utf8');
-  }
   function sign_in_as(email: string, accessToken: string) {
     restores.push(set_google_sign_in_adapter(web_google_sign_in_adapter(email, accessToken)));
   }

@@ -12,7 +12,7 @@ export function get_car_makes({
   return api_request({
     method: 'GET',
     url: `${get_global_url_with_domain({ domain: organizationId })}car_makes`,
-    headers: { ...json_headers },
+    headers: json_headers,
     accepted: [200],
   });
 }

@@ -71,7 +71,7 @@ export function create_car_unauthorized({
   return api_request({
     method: 'POST',
     url: `${get_global_url_mobile()}cars/create_car_unauthorized`,
-    headers: { ...form_headers },
+    headers: form_headers,
     form: { car_make_id: carMakeId, car_model_id: carModelId, tag, token },
     accepted: [200, 201],
   });

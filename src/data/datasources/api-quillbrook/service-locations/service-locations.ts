@@ -81,7 +81,7 @@ export function available_times({
   return api_request({
     method: 'GET',
     url: `${get_global_url_with_domain({ domain: organizationId })}service_locations/${path_segment(serviceLocationId)}/available_times`,
-    headers: { ...json_headers },
+    headers: json_headers,
     query: {
       organization_id: organizationId,
       time_range_start: timeRangeStart,

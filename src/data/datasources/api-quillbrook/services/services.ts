@@ -16,7 +16,7 @@ export function services_grouped({
   return api_request({
     method: 'GET',
     url: `${get_global_url_with_domain({ domain: organizationId })}services/grouped`,
-    headers: { ...json_headers },
+    headers: json_headers,
     query: {
       organization_id: organizationId,
       service_location_id: serviceLocationId,

@@ -1,17 +1,8 @@
-import { createDecipheriv } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { set_print_sink } from '../../../../platform/print';
 import { settings } from '../../../../platform/settings';
 import { encrypt_authorization_token } from './authorization-token';
-
-function decrypt(token: string): string {
-  const decipher = createDecipheriv(
-    'aes-128-cbc',
-    Buffer.from(settings.token_key),
-    Buffer.from(settings.token_iv),
-  );
-  return Buffer.concat([decipher.update(Buffer.from(token, 'hex')), decipher.final()]).toString('utf8');
-}
+import { decrypt_authorization_token as decrypt } from './test-support';
 
 describe('encrypt_authorization_token', () => {
   it.each([

@@ -1,6 +1,6 @@
 // Conversion of a decoded answer body into the app's immutable form.
 
-function is_plain_object(value: unknown): value is Record<string, unknown> {
+export function is_plain_object(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null) return false;
   const proto = Object.getPrototypeOf(value) as unknown;
   return proto === Object.prototype || proto === null;
@@ -24,5 +24,3 @@ export function keywordize_response_keys(value: unknown): unknown {
   }
   return value;
 }
-
-export { is_plain_object };
