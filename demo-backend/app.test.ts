@@ -17,6 +17,9 @@ const V = 'http://localhost:5175/v9/';
 const M = 'http://localhost:5175/mobile/';
 const OV = 'http://demo.localhost:5175/v9/';
 const OM = 'http://demo.localhost:5175/mobile/';
+// The current bookings, as the app asks for them, and wash 101's services for a Škoda Octavia.
+const ACTIVE = `${OV}reservations?scope=active&page&per&organization_id=demo`;
+const GROUPED = `${OV}services/grouped?organization_id=demo&service_location_id=101&car_model_id=1002&all=false`;
 
 interface Envelope {
   status: string;
@@ -148,10 +151,7 @@ describe('calls', () => {
       sl_allow_unauthorized_reservation: true,
     });
 
-    const grouped = await api(
-      'GET',
-      `${OV}services/grouped?organization_id=demo&service_location_id=101&car_model_id=1002&all=false`,
-    );
+    const grouped = await api('GET', GROUPED);
     const groups = grouped.body.data as { category: string; services: Record<string, unknown>[] }[];
     expect(groups[0]!.services[0]).toMatchObject({ id: 10101, name: 'Základní mytí', duration: 30 });
     expect(groups[0]!.services[0]!.details).toHaveProperty('video-url');
@@ -209,8 +209,7 @@ describe('calls', () => {
 
     const active = async () =>
       (
-        (await api('GET', `${OV}reservations?scope=active&page&per&organization_id=demo`, { session })).body
-          .data as {
+        (await api('GET', ACTIVE, { session })).body.data as {
           id: number;
         }[]
       ).map((b) => b.id);
@@ -321,9 +320,7 @@ describe('keeping users apart', () => {
       active: boolean;
     }[];
     expect(cars.find((c) => c.id === 42)?.active).toBe(true);
-    const active = (
-      await api('GET', `${OV}reservations?scope=active&page&per&organization_id=demo`, { session: owner })
-    ).body.data as { id: number }[];
+    const active = (await api('GET', ACTIVE, { session: owner })).body.data as { id: number }[];
     expect(active.map((b) => b.id)).toContain(5001);
   });
 
@@ -334,7 +331,7 @@ describe('keeping users apart', () => {
     const { api } = client(backend());
     for (const [method, url] of [
       ['GET', `${V}cars`],
-      ['GET', `${OV}reservations?scope=active&page&per&organization_id=demo`],
+      ['GET', ACTIVE],
       ['GET', `${OV}profile?organization_id=demo`],
       ['DELETE', `${OV}reservations/5001?organization_id=demo`],
     ] as const) {
@@ -427,18 +424,16 @@ describe('test routes and worlds', () => {
     const app = backend();
     const { api, signIn } = client(app, 'english');
     await app.request('/__test/reset?world=english&language=en', { method: 'POST' });
-    const grouped = await api(
-      'GET',
-      `${OV}services/grouped?organization_id=demo&service_location_id=101&car_model_id=1002&all=false`,
-    );
+    const grouped = await api('GET', GROUPED);
     const groups = grouped.body.data as { category: string; services: { name: string }[] }[];
     expect(groups[0]!.category).toBe('Exterior');
     expect(groups[0]!.services[0]!.name).toBe('Basic wash');
     // A repeated booking finds its services again by name.
     const session = await signIn();
-    const current = (
-      await api('GET', `${OV}reservations?scope=active&page&per&organization_id=demo`, { session })
-    ).body.data as { id: number; services: { name: string }[] }[];
+    const current = (await api('GET', ACTIVE, { session })).body.data as {
+      id: number;
+      services: { name: string }[];
+    }[];
     const offered = groups.flatMap((g) => g.services.map((s) => s.name));
     const names = current.find((b) => b.id === 5001)!.services.map((s) => s.name);
     expect(names).toEqual(['Basic wash', 'Inside window cleaning']);
@@ -500,7 +495,7 @@ describe('test routes and worlds', () => {
   it('logs requests with bare query names and form fields, and refuses non-multipart bodies', async () => {
     const app = backend();
     const { send } = client(app, 'log');
-    await send('GET', `${OV}reservations?scope=active&page&per&organization_id=demo`, { session: 'x' });
+    await send('GET', ACTIVE, { session: 'x' });
     await send('POST', `${V}one_signal/register_device`, {
       form: { app_id: 'a', player_id: '', organization_id: '' },
     });

@@ -21,7 +21,16 @@ import {
 } from './fixtures.ts';
 import { findService, findWash, mediaUrls, servicePicture, videoPage, washPhoto } from './media.ts';
 import { encryptToken, decryptToken, tokenKeys, type TokenKeys } from './token.ts';
-import { DEFAULT_WORLD, isWorldId, Worlds, type Fault, type FaultKind, type World } from './world.ts';
+import {
+  DEFAULT_WORLD,
+  PIN_MAX_ATTEMPTS,
+  PIN_TTL_MS,
+  SLOT_MINUTES,
+  Worlds,
+  type Fault,
+  type FaultKind,
+  type World,
+} from './world.ts';
 
 export interface DemoEnv {
   /** AES-128 key and initialisation vector of the authorization token (16 characters each). */
@@ -270,7 +279,7 @@ export function createDemoBackend(opts: { testRoutes: boolean; env: DemoEnv }): 
     const fromHost = x.hostOrganization;
     if (fromHost && named && fromHost !== named) throw new Refusal(KEY.organization);
     const id = fromHost ?? named;
-    if (!id || !x.world.data.organizations.some((o) => o.id === id)) throw new Refusal(KEY.organization);
+    if (!id || !x.world.organization(id)) throw new Refusal(KEY.organization);
     return id;
   };
 
@@ -305,11 +314,6 @@ export function createDemoBackend(opts: { testRoutes: boolean; env: DemoEnv }): 
 
   // ----- the call wrapper: world, request log, faults, envelope
 
-  const worldOf = (c: Context): World | null => {
-    const id = c.req.header(WORLD_HEADER) ?? DEFAULT_WORLD;
-    return isWorldId(id) ? worlds.get(id) : null;
-  };
-
   const route = (
     method: 'GET' | 'POST' | 'DELETE',
     path: string,
@@ -318,7 +322,7 @@ export function createDemoBackend(opts: { testRoutes: boolean; env: DemoEnv }): 
   ) => {
     const okStatus = method === 'POST' ? 201 : 200;
     app.on(method, path, async (c) => {
-      const world = worldOf(c);
+      const world = worlds.get(c.req.header(WORLD_HEADER) ?? DEFAULT_WORLD);
       if (!world) return c.text(`Bad ${WORLD_HEADER} header`, 400);
       const url = new URL(c.req.url);
       const query = parseQuery(c.req.url);
@@ -353,13 +357,14 @@ export function createDemoBackend(opts: { testRoutes: boolean; env: DemoEnv }): 
         return c.text('POST bodies must be multipart/form-data', 415);
       }
 
+      const refused = (key: string | null | undefined) =>
+        c.json({ status: 'fail', data: null, error_keys: key ? [key] : [] }, okStatus);
+
       const fault = world.takeFault(call);
       if (fault?.kind === 'delay') await sleep(fault.ms ?? DEFAULT_DELAY_MS);
       if (fault?.kind === '500') return c.text('Internal Server Error', 500);
       if (fault?.kind === '204') return c.body(null, 204);
-      if (fault?.kind === 'fail') {
-        return c.json({ status: 'fail', data: null, error_keys: fault.key ? [fault.key] : [] }, okStatus);
-      }
+      if (fault?.kind === 'fail') return refused(fault.key);
 
       const x: Call = {
         c,
@@ -378,7 +383,7 @@ export function createDemoBackend(opts: { testRoutes: boolean; env: DemoEnv }): 
       }
       if ('raw' in reply) return reply.raw;
       if (reply.ok) return c.json({ status: 'success', data: reply.data, error_keys: [] }, okStatus);
-      return c.json({ status: 'fail', data: null, error_keys: reply.key ? [reply.key] : [] }, okStatus);
+      return refused(reply.key);
     });
   };
 
@@ -392,9 +397,7 @@ export function createDemoBackend(opts: { testRoutes: boolean; env: DemoEnv }): 
   route('POST', '/v9/session/request_pin', 'request_pin', (x) => {
     requireToken(x, field(x, 'token'));
     const organizationId = field(x, 'organization_id');
-    if (organizationId && !x.world.data.organizations.some((o) => o.id === organizationId)) {
-      return fail(KEY.organization);
-    }
+    if (organizationId && !x.world.organization(organizationId)) return fail(KEY.organization);
     const phone = digitsOfPhone(field(x, 'phone'));
     if (!phone) return fail(KEY.smsGateway);
     const last = x.world.pins.get(phone);
@@ -410,10 +413,10 @@ export function createDemoBackend(opts: { testRoutes: boolean; env: DemoEnv }): 
     requireToken(x, field(x, 'token'));
     const phone = digitsOfPhone(field(x, 'phone'));
     const rec = phone ? x.world.pins.get(phone) : undefined;
-    if (!phone || !rec || Date.now() - rec.issuedAt > 10 * 60_000) return fail(KEY.wrongPin);
+    if (!phone || !rec || Date.now() - rec.issuedAt > PIN_TTL_MS) return fail(KEY.wrongPin);
     if (field(x, 'pin') !== rec.pin) {
       rec.attempts += 1;
-      if (rec.attempts >= 5) x.world.pins.delete(phone);
+      if (rec.attempts >= PIN_MAX_ATTEMPTS) x.world.pins.delete(phone);
       return fail(KEY.wrongPin);
     }
     x.world.pins.delete(phone);
@@ -585,7 +588,7 @@ export function createDemoBackend(opts: { testRoutes: boolean; env: DemoEnv }): 
       carId: car.id,
       status: 'new',
       start: timeFrom,
-      end: formatWall(addMinutes(start, Math.max(priced.fullDuration, 30))),
+      end: formatWall(addMinutes(start, Math.max(priced.fullDuration, SLOT_MINUTES))),
       washName: wash.name,
       washAddress: wash.address,
       makeModelName: makeModelName(x.world.data.makes, car),
@@ -637,7 +640,7 @@ export function createDemoBackend(opts: { testRoutes: boolean; env: DemoEnv }): 
           average_rating: w.averageRating,
           sl_display_rating: w.displayRating,
           time_periods: w.onlineBooking
-            ? x.world.freeStartsBetween(w, start < now ? now : start, end, LIST_TIME_PERIODS)
+            ? x.world.freeStartsBetween(w, start < now ? now : start, end, SLOT_MINUTES, LIST_TIME_PERIODS)
             : [],
           sl_photos: Array.from({ length: Math.min(w.photos, 1) }, (_, i) => ({
             small: mediaUrls.washSmall(x.origin, w, i + 1),
@@ -694,14 +697,7 @@ export function createDemoBackend(opts: { testRoutes: boolean; env: DemoEnv }): 
     if (!from || !to || !Number.isFinite(duration) || duration < 0 || duration > 24 * 60) {
       return fail(KEY.recordInvalid);
     }
-    const times: string[] = [];
-    for (let day = startOfDay(from), n = 0; day <= to && n < 62; day = startOfDay(day, 1), n++) {
-      for (const s of x.world.freeStarts(w, day, Math.trunc(duration))) {
-        const at = parseWall(s)!;
-        if (at >= from && at <= to) times.push(s);
-      }
-    }
-    return success(times);
+    return success(x.world.freeStartsBetween(w, from, to, Math.trunc(duration)));
   });
 
   route('GET', '/v9/services/grouped', 'services_grouped', (x) => {
@@ -737,9 +733,7 @@ export function createDemoBackend(opts: { testRoutes: boolean; env: DemoEnv }): 
     const session = x.c.req.header(SESSION_HEADER);
     const user = session ? requireUser(x) : null;
     const organizationId = field(x, 'organization_id') ?? '';
-    if (organizationId && !x.world.data.organizations.some((o) => o.id === organizationId)) {
-      return fail(KEY.organization);
-    }
+    if (organizationId && !x.world.organization(organizationId)) return fail(KEY.organization);
     const playerId = field(x, 'player_id');
     if (playerId) {
       // A device belongs to whoever registered it last.
@@ -779,15 +773,20 @@ export function createDemoBackend(opts: { testRoutes: boolean; env: DemoEnv }): 
   // ----- test control routes
 
   if (opts.testRoutes) {
-    const testWorld = (c: Context): World | null => {
-      const id = c.req.query('world') || DEFAULT_WORLD;
-      return isWorldId(id) ? worlds.get(id) : null;
-    };
     const bad = (c: Context, message: string) => c.json({ error: message }, 400);
+    /** A test route acting on the world named by `?world=` (the default world without one). */
+    const control = (
+      method: 'GET' | 'POST' | 'DELETE',
+      path: string,
+      handler: (c: Context, world: World) => Response | Promise<Response>,
+    ) => {
+      app.on(method, path, (c) => {
+        const world = worlds.get(c.req.query('world') || DEFAULT_WORLD);
+        return world ? handler(c, world) : bad(c, 'bad world id');
+      });
+    };
 
-    app.post('/__test/reset', (c) => {
-      const world = testWorld(c);
-      if (!world) return bad(c, 'bad world id');
+    control('POST', '/__test/reset', (c, world) => {
       const fixture = c.req.query('fixture') || 'default';
       if (!isFixture(fixture)) return bad(c, `unknown fixture "${fixture}"`);
       const language = c.req.query('language');
@@ -801,27 +800,21 @@ export function createDemoBackend(opts: { testRoutes: boolean; env: DemoEnv }): 
       return c.json({ world: world.id, fixture });
     });
 
-    app.get('/__test/last-pin', (c) => {
-      const world = testWorld(c);
-      if (!world) return bad(c, 'bad world id');
+    control('GET', '/__test/last-pin', (c, world) => {
       const phone = digitsOfPhone(c.req.query('phone'));
       if (!phone) return bad(c, 'bad phone');
       const rec = world.lastPin.get(phone);
       return c.json({ phone, pin: rec?.pin ?? null, via: rec?.via ?? null });
     });
 
-    app.post('/__test/bot-code', (c) => {
-      const world = testWorld(c);
-      if (!world) return bad(c, 'bad world id');
+    control('POST', '/__test/bot-code', (c, world) => {
       const phone = digitsOfPhone(c.req.query('phone'));
       if (!phone) return bad(c, 'bad phone');
       const rec = world.issuePin(phone, 'bot');
       return c.json({ phone, pin: rec.pin, via: rec.via });
     });
 
-    app.post('/__test/fault', async (c) => {
-      const world = testWorld(c);
-      if (!world) return bad(c, 'bad world id');
+    control('POST', '/__test/fault', async (c, world) => {
       let body: Partial<Fault>;
       try {
         body = await c.req.json();
@@ -846,16 +839,12 @@ export function createDemoBackend(opts: { testRoutes: boolean; env: DemoEnv }): 
       return c.json({ faults: world.faults });
     });
 
-    app.delete('/__test/faults', (c) => {
-      const world = testWorld(c);
-      if (!world) return bad(c, 'bad world id');
+    control('DELETE', '/__test/faults', (c, world) => {
       world.faults = [];
       return c.json({ faults: [] });
     });
 
-    app.get('/__test/requests', (c) => {
-      const world = testWorld(c);
-      if (!world) return bad(c, 'bad world id');
+    control('GET', '/__test/requests', (c, world) => {
       return c.json(world.requests);
     });
   } else {

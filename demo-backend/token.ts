@@ -28,8 +28,7 @@ export function decryptToken(keys: TokenKeys, token: string): string | null {
   try {
     const decipher = createDecipheriv('aes-128-cbc', keys.key, keys.iv);
     const bytes = Buffer.concat([decipher.update(Buffer.from(token, 'hex')), decipher.final()]);
-    const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    return text;
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
     return null;
   }

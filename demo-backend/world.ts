@@ -4,18 +4,26 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { addMinutes, dayKey, formatWall, parseWall, startOfDay, wallClock } from './clock.ts';
 import type { CallName } from './app.ts';
-import { seed, type BookingRec, type SeedOptions, type WashDef, type WorldData } from './fixtures.ts';
+import {
+  seed,
+  type BookingRec,
+  type OrganizationDef,
+  type SeedOptions,
+  type WashDef,
+  type WorldData,
+} from './fixtures.ts';
 
 export type FaultKind = 'delay' | '500' | '204' | 'fail';
 
 export interface Fault {
-  call: string;
+  call: CallName;
+  /** "delay" waits (`ms`, longer than the app's 3 s time-out by default), then answers as usual. */
   kind: FaultKind;
   /** Error key of a "fail"; without one the answer has an empty error-key list. */
   key?: string;
   /** How many requests it hits; without a count it stays until the faults are cleared. */
   times?: number;
-  /** Length of a delay in milliseconds (longer than the app's 3 s time-out by default). */
+  /** Length of a delay in milliseconds. */
   ms?: number;
 }
 
@@ -140,14 +148,18 @@ export class World {
 
   // ----- car washes and free start times
 
+  organization(id: string): OrganizationDef | undefined {
+    return this.data.organizations.find((o) => o.id === id);
+  }
+
   wash(organizationId: string, washId: number): WashDef | null {
-    const org = this.data.organizations.find((o) => o.id === organizationId);
+    const org = this.organization(organizationId);
     if (!org || !org.washIds.includes(washId)) return null;
     return this.data.washes.find((w) => w.id === washId) ?? null;
   }
 
   organizationWashes(organizationId: string): WashDef[] {
-    const org = this.data.organizations.find((o) => o.id === organizationId);
+    const org = this.organization(organizationId);
     if (!org) return [];
     return org.washIds
       .map((id) => this.data.washes.find((w) => w.id === id))
@@ -178,11 +190,18 @@ export class World {
     return starts;
   }
 
-  /** Free 30-minute start times between two wall-clock moments, at most `limit`. */
-  freeStartsBetween(wash: WashDef, from: Date, to: Date, limit: number): string[] {
+  /**
+   * Free start times for a total duration between two wall-clock moments, in order, at most
+   * `limit`; only the first 62 days from `from` are looked at.
+   */
+  freeStartsBetween(wash: WashDef, from: Date, to: Date, duration: number, limit = Infinity): string[] {
     const out: string[] = [];
-    for (let day = startOfDay(from); day <= to && out.length < limit; day = startOfDay(day, 1)) {
-      for (const s of this.freeStarts(wash, day, SLOT_MINUTES)) {
+    for (
+      let day = startOfDay(from), n = 0;
+      day <= to && n < 62 && out.length < limit;
+      day = startOfDay(day, 1), n++
+    ) {
+      for (const s of this.freeStarts(wash, day, duration)) {
         const at = parseWall(s)!;
         if (at >= from && at <= to) out.push(s);
         if (out.length >= limit) break;
@@ -221,7 +240,9 @@ const WORLD_LIMIT = 500;
 export class Worlds {
   private worlds = new Map<string, World>();
 
-  get(id: string): World {
+  /** The world of an id, made on first use; null for a text that cannot be a world id. */
+  get(id: string): World | null {
+    if (!isWorldId(id)) return null;
     let world = this.worlds.get(id);
     if (world) {
       this.worlds.delete(id);
@@ -243,6 +264,6 @@ export class Worlds {
 
 export const DEFAULT_WORLD = 'default';
 
-export function isWorldId(id: string): boolean {
+function isWorldId(id: string): boolean {
   return /^[A-Za-z0-9_.-]{1,100}$/.test(id);
 }
