@@ -14,7 +14,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import type { CallName } from '../../demo-backend/app.ts';
-import type { LoggedRequest } from '../../demo-backend/world.ts';
+import type { FIXTURES, Lang } from '../../demo-backend/fixtures.ts';
+import type { Fault, LoggedRequest } from '../../demo-backend/world.ts';
 
 export { expect };
 export type { CallName, LoggedRequest };
@@ -32,22 +33,13 @@ export const DEMO = {
   soloOrganization: 'solo',
 } as const;
 
-export type FixtureName = 'default' | 'single' | 'none';
+export type FixtureName = (typeof FIXTURES)[number];
 
-export interface FaultSpec {
-  call: CallName;
-  /** "delay" waits longer than the app's 3 s time-out (or `ms`), then answers as usual. */
-  kind: 'delay' | '500' | '204' | 'fail';
-  /** Error key of a "fail"; without one the answer's error-key list is empty. */
-  key?: string;
-  /** How many requests it hits; without it the fault stays until cleared. */
-  times?: number;
-  ms?: number;
-}
+export type FaultSpec = Fault;
 
 export interface ResetOptions {
   /** Active language of every car wash. */
-  language?: 'cs' | 'en' | 'ru';
+  language?: Lang;
   /** Seconds before the backend sends a new SMS code to the same phone (30 by default). */
   pinResendSeconds?: number;
 }
@@ -72,44 +64,6 @@ async function control(
   return res.json() as Promise<unknown>;
 }
 
-/** Puts the world back to a fixture's seed: data, sessions, PINs, faults and request log. */
-export async function resetWorld(
-  world: string,
-  fixture: FixtureName = 'default',
-  options: ResetOptions = {},
-) {
-  const params: Record<string, string> = { fixture };
-  if (options.language) params.language = options.language;
-  if (options.pinResendSeconds !== undefined) params.pin_resend_seconds = String(options.pinResendSeconds);
-  await control('POST', 'reset', world, params);
-}
-
-/** The last code issued for a phone (by SMS or by the Telegram bot), or null. */
-export async function lastPin(world: string, phone: string): Promise<string | null> {
-  const answer = (await control('GET', 'last-pin', world, { phone })) as { pin: string | null };
-  return answer.pin;
-}
-
-/** Issues a code for a phone as the Telegram bot would, and returns it. */
-export async function botCode(world: string, phone: string): Promise<string> {
-  const answer = (await control('POST', 'bot-code', world, { phone })) as { pin: string };
-  return answer.pin;
-}
-
-export async function injectFault(world: string, fault: FaultSpec): Promise<void> {
-  await control('POST', 'fault', world, {}, fault);
-}
-
-export async function clearFaults(world: string): Promise<void> {
-  await control('DELETE', 'faults', world);
-}
-
-/** The API requests the world received, oldest first (preflights not included). */
-export async function listRequests(world: string, call?: CallName): Promise<LoggedRequest[]> {
-  const all = (await control('GET', 'requests', world)) as LoggedRequest[];
-  return call ? all.filter((r) => r.call === call) : all;
-}
-
 export function isBackendUrl(url: URL): boolean {
   const host = url.hostname;
   return (
@@ -128,23 +82,44 @@ export async function routeToWorld(page: Page, world: string): Promise<void> {
 
 export interface DemoWorld {
   id: string;
+  /** Puts the world back to a fixture's seed: data, sessions, PINs, faults and request log. */
   reset(fixture?: FixtureName, options?: ResetOptions): Promise<void>;
+  /** The last code issued for a phone (by SMS or by the Telegram bot), or null. */
   lastPin(phone: string): Promise<string | null>;
+  /** Issues a code for a phone as the Telegram bot would, and returns it. */
   botCode(phone: string): Promise<string>;
   fault(fault: FaultSpec): Promise<void>;
   clearFaults(): Promise<void>;
+  /** The API requests the world received, oldest first (preflights not included). */
   requests(call?: CallName): Promise<LoggedRequest[]>;
 }
 
 export function demoWorld(id: string): DemoWorld {
   return {
     id,
-    reset: (fixture, options) => resetWorld(id, fixture, options),
-    lastPin: (phone) => lastPin(id, phone),
-    botCode: (phone) => botCode(id, phone),
-    fault: (fault) => injectFault(id, fault),
-    clearFaults: () => clearFaults(id),
-    requests: (call) => listRequests(id, call),
+    async reset(fixture = 'default', options = {}) {
+      const params: Record<string, string> = { fixture };
+      if (options.language) params.language = options.language;
+      if (options.pinResendSeconds !== undefined)
+        params.pin_resend_seconds = String(options.pinResendSeconds);
+      await control('POST', 'reset', id, params);
+    },
+    async lastPin(phone) {
+      return ((await control('GET', 'last-pin', id, { phone })) as { pin: string | null }).pin;
+    },
+    async botCode(phone) {
+      return ((await control('POST', 'bot-code', id, { phone })) as { pin: string }).pin;
+    },
+    async fault(fault) {
+      await control('POST', 'fault', id, {}, fault);
+    },
+    async clearFaults() {
+      await control('DELETE', 'faults', id);
+    },
+    async requests(call) {
+      const all = (await control('GET', 'requests', id)) as LoggedRequest[];
+      return call ? all.filter((r) => r.call === call) : all;
+    },
   };
 }
 
