@@ -47,10 +47,6 @@ export function is_datetime(value: unknown): value is DateTime {
   );
 }
 
-export function datetime_from_epoch_micros(epochMicros: number, isUtc = false): DateTime {
-  return { epochMicros, isUtc };
-}
-
 export function datetime_from_epoch_ms(epochMs: number, isUtc = false): DateTime {
   return { epochMicros: Math.round(epochMs * MICROS_PER_MS), isUtc };
 }
@@ -65,65 +61,42 @@ export function datetime_to_js_date(dt: DateTime): Date {
   return new Date(datetime_to_epoch_ms(dt));
 }
 
-function local_epoch_ms(
+/** Calendar fields, month 1 to 12; those left out are January, the 1st and 00:00:00.000000. */
+type FieldArgs = [
   year: number,
-  month: number,
-  day: number,
-  hour: number,
-  minute: number,
-  second: number,
-  ms: number,
-): number {
-  const d = new Date(2000, 0, 1, 0, 0, 0, 0);
-  // setFullYear keeps years 0 to 99 as written (the Date constructor maps them to 1900 to 1999)
-  d.setFullYear(year, month - 1, day);
-  d.setHours(hour, minute, second, ms);
-  return d.getTime();
-}
+  month?: number,
+  day?: number,
+  hour?: number,
+  minute?: number,
+  second?: number,
+  millisecond?: number,
+  microsecond?: number,
+];
 
-function utc_epoch_ms(
-  year: number,
-  month: number,
-  day: number,
-  hour: number,
-  minute: number,
-  second: number,
-  ms: number,
-): number {
-  const d = new Date(0);
-  d.setUTCFullYear(year, month - 1, day);
-  d.setUTCHours(hour, minute, second, ms);
-  return d.getTime();
+function from_fields(
+  isUtc: boolean,
+  [year, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0]: FieldArgs,
+): DateTime {
+  const d = isUtc ? new Date(0) : new Date(2000, 0, 1);
+  // setFullYear keeps years 0 to 99 as written (the Date constructor maps them to 1900 to 1999)
+  if (isUtc) {
+    d.setUTCFullYear(year, month - 1, day);
+    d.setUTCHours(hour, minute, second, millisecond);
+  } else {
+    d.setFullYear(year, month - 1, day);
+    d.setHours(hour, minute, second, millisecond);
+  }
+  return { epochMicros: d.getTime() * MICROS_PER_MS + microsecond, isUtc };
 }
 
 /** A local date-time from its calendar fields (month 1 to 12). */
-export function datetime_local(
-  year: number,
-  month = 1,
-  day = 1,
-  hour = 0,
-  minute = 0,
-  second = 0,
-  millisecond = 0,
-  microsecond = 0,
-): DateTime {
-  const ms = local_epoch_ms(year, month, day, hour, minute, second, millisecond);
-  return { epochMicros: ms * MICROS_PER_MS + microsecond, isUtc: false };
+export function datetime_local(...fields: FieldArgs): DateTime {
+  return from_fields(false, fields);
 }
 
 /** A UTC date-time from its calendar fields (month 1 to 12). */
-export function datetime_utc(
-  year: number,
-  month = 1,
-  day = 1,
-  hour = 0,
-  minute = 0,
-  second = 0,
-  millisecond = 0,
-  microsecond = 0,
-): DateTime {
-  const ms = utc_epoch_ms(year, month, day, hour, minute, second, millisecond);
-  return { epochMicros: ms * MICROS_PER_MS + microsecond, isUtc: true };
+export function datetime_utc(...fields: FieldArgs): DateTime {
+  return from_fields(true, fields);
 }
 
 /** The calendar fields of the value, read in local time or in UTC as its flag says. */
@@ -154,7 +127,7 @@ export function datetime_fields(dt: DateTime): DateTimeFields {
   };
 }
 
-export function duration_micros(duration: Duration): number {
+function duration_micros(duration: Duration): number {
   return (
     (duration.days ?? 0) * 86_400 * MICROS_PER_SECOND +
     (duration.hours ?? 0) * 3_600 * MICROS_PER_SECOND +
@@ -180,14 +153,6 @@ export function datetime_is_before(a: DateTime, b: DateTime): boolean {
 
 export function datetime_is_after(a: DateTime, b: DateTime): boolean {
   return a.epochMicros > b.epochMicros;
-}
-
-export function datetime_to_utc(dt: DateTime): DateTime {
-  return { epochMicros: dt.epochMicros, isUtc: true };
-}
-
-export function datetime_to_local(dt: DateTime): DateTime {
-  return { epochMicros: dt.epochMicros, isUtc: false };
 }
 
 function pad(n: number, width: number): string {

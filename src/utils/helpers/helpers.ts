@@ -20,8 +20,6 @@ export interface LatLng {
   readonly longitude: number;
 }
 
-const DAY = { days: 1 } as const;
-
 /** The current moment as a local date-time value. */
 export function get_datetime_now(): DateTime {
   return datetime_from_epoch_ms(Date.now(), false);
@@ -42,7 +40,7 @@ export function add_day_to_datetime(args: {
 }
 
 export function subtract_day_from_datetime(args: { readonly datetime: DateTime }): DateTime {
-  return datetime_subtract(args.datetime, DAY);
+  return datetime_subtract(args.datetime, { days: 1 });
 }
 
 interface DayTestArgs {
@@ -152,14 +150,12 @@ export function get_date_only_from_datetime(args: { readonly currentDatetime: Da
 }
 
 /** The height of the app's screen in logical (CSS) pixels. */
-export function device_height(args: { readonly ctx?: unknown }): number {
-  void args;
+export function device_height(_args: { readonly ctx?: unknown }): number {
   return window.innerHeight;
 }
 
 /** The part of the screen's bottom covered by the on-screen keyboard, in logical pixels; 0 when hidden. */
-export function keyboard_height(args: { readonly ctx?: unknown }): number {
-  void args;
+export function keyboard_height(_args: { readonly ctx?: unknown }): number {
   const viewport = window.visualViewport;
   if (!viewport) return 0;
   const covered = window.innerHeight - (viewport.offsetTop + viewport.height);

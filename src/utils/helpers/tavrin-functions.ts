@@ -1,3 +1,4 @@
+import { get_in } from '../../data/datasources/db/db';
 import { get_day_from_datetime, get_month_name, get_time_from_datetime_string } from './helpers.ts';
 
 // Display records built from server records, and the number and text conversions the screens share.
@@ -23,24 +24,23 @@ function or_default(value: unknown, fallback: unknown): unknown {
 const REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const WHOLE = /^[+-]?\d+$/;
 
-/** A text (or number) read as a real number; nothing when it is not one ("", "12x", "NaN"). */
-export function parse_real(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+function parse_number(value: unknown, pattern: RegExp, accepted: (n: number) => boolean): number | undefined {
+  if (typeof value === 'number') return accepted(value) ? value : undefined;
   if (typeof value !== 'string') return undefined;
   const text = value.trim();
-  if (!REAL.test(text)) return undefined;
+  if (!pattern.test(text)) return undefined;
   const n = Number(text);
-  return Number.isFinite(n) ? n : undefined;
+  return accepted(n) ? n : undefined;
+}
+
+/** A text (or number) read as a real number; nothing when it is not one ("", "12x", "NaN"). */
+export function parse_real(value: unknown): number | undefined {
+  return parse_number(value, REAL, Number.isFinite);
 }
 
 /** A text (or number) read as a whole number; nothing for "", "2.5", "3 pcs" or a number with a fraction. */
 export function parse_whole(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
-  if (typeof value !== 'string') return undefined;
-  const text = value.trim();
-  if (!WHOLE.test(text)) return undefined;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : undefined;
+  return parse_number(value, WHOLE, Number.isSafeInteger);
 }
 
 /** The shortest decimal text of a real number with at least one digit after the point: 350 gives "350.0". */
@@ -56,18 +56,6 @@ export function real_text(n: number): string {
 export function format_amount(value: unknown, currency: string): string {
   const n = parse_real(value);
   return `${n === undefined ? as_text(value) : real_text(n)} ${currency}`;
-}
-
-// ---------------------------------------------------------------------------------------------------
-// Reading server records
-
-function member(record: unknown, key: string): unknown {
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) return undefined;
-  return Object.hasOwn(record, key) ? (record as Record<string, unknown>)[key] : undefined;
-}
-
-function path(record: unknown, keys: readonly string[]): unknown {
-  return keys.reduce<unknown>((value, key) => member(value, key), record);
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -106,57 +94,54 @@ export interface ReservationView {
   readonly services: readonly ReservationServiceView[];
 }
 
-function service_entries(reservation: unknown): readonly unknown[] {
-  const services = member(reservation, 'services');
-  return Array.isArray(services) ? services : [];
-}
-
 function service_view(service: unknown): ReservationServiceView {
   return {
-    id: as_text(member(service, 'id')),
-    name: as_text(or_default(member(service, 'name'), '')),
-    price: as_text(or_default(member(service, 'price'), '0')),
-    count: as_text(or_default(member(service, 'count'), '1')),
+    id: as_text(get_in(service, ['id'])),
+    name: as_text(or_default(get_in(service, ['name']), '')),
+    price: as_text(or_default(get_in(service, ['price']), '0')),
+    count: as_text(or_default(get_in(service, ['count']), '1')),
   };
+}
+
+function service_views(reservation: unknown): ReservationServiceView[] {
+  const services = get_in(reservation, ['services']);
+  return Array.isArray(services) ? services.map(service_view) : [];
 }
 
 // The sum of the services' counts; a service without count counts 1, one whose count is not a whole
 // number adds nothing.
-function services_count(services: readonly unknown[]): number {
-  return services.reduce<number>((sum, service) => {
-    const count = parse_whole(as_text(or_default(member(service, 'count'), '1')));
-    return sum + (count ?? 0);
-  }, 0);
+function services_count(services: readonly ReservationServiceView[]): number {
+  return services.reduce((sum, service) => sum + (parse_whole(service.count) ?? 0), 0);
 }
 
 export function reservation_stringify_values(args: { readonly reservation: unknown }): ReservationView {
   const r = args.reservation;
-  const start = member(r, 'time_from_no_time_zone');
-  const end = member(r, 'time_to_no_time_zone');
+  const start = get_in(r, ['time_from_no_time_zone']);
+  const end = get_in(r, ['time_to_no_time_zone']);
   const startText = typeof start === 'string' ? start : undefined;
   const endText = typeof end === 'string' ? end : undefined;
-  const services = service_entries(r);
+  const services = service_views(r);
   return {
     monthName: as_text(get_month_name({ datetime: start })),
     day: as_text(get_day_from_datetime({ datetime: start })),
-    addedBonuses: as_text(or_default(member(r, 'added_bonuses'), '0')),
-    carId: as_text(path(r, ['car', 'tag', 'original_car_id'])),
-    carWashAddress: or_default(path(r, ['carwash', 'address']), '') as string,
+    addedBonuses: as_text(or_default(get_in(r, ['added_bonuses']), '0')),
+    carId: as_text(get_in(r, ['car', 'tag', 'original_car_id'])),
+    carWashAddress: or_default(get_in(r, ['carwash', 'address']), '') as string,
     timeToNoTimeZone: as_text(get_time_from_datetime_string({ datetime: endText })),
-    fullDiscount: as_text(or_default(member(r, 'full_discount'), '0')),
-    channel: as_text(or_default(member(r, 'channel'), '')),
+    fullDiscount: as_text(or_default(get_in(r, ['full_discount']), '0')),
+    channel: as_text(or_default(get_in(r, ['channel']), '')),
     servicesCount: as_text(services_count(services)),
     timeFromNoTimeZone: as_text(get_time_from_datetime_string({ datetime: startText })),
-    status: or_default(member(r, 'status'), '') as string,
-    id: (member(r, 'id') ?? null) as string | number | null,
-    carWashName: or_default(path(r, ['carwash', 'name']), '') as string,
-    makeModelName: as_text(or_default(path(r, ['car', 'make_model_name']), '')),
-    fullDuration: as_text(or_default(member(r, 'full_duration'), '')),
-    fullyPaid: as_text(member(r, 'fully_paid')),
-    tag: as_text(or_default(path(r, ['car', 'tag', 'tag']), '')),
-    discountedPrice: as_text(or_default(member(r, 'discounted_price'), '0')),
-    isoDateReservation: (start ?? null) as string | null,
-    services: services.map(service_view),
+    status: or_default(get_in(r, ['status']), '') as string,
+    id: get_in(r, ['id']) as string | number | null,
+    carWashName: or_default(get_in(r, ['carwash', 'name']), '') as string,
+    makeModelName: as_text(or_default(get_in(r, ['car', 'make_model_name']), '')),
+    fullDuration: as_text(or_default(get_in(r, ['full_duration']), '')),
+    fullyPaid: as_text(get_in(r, ['fully_paid'])),
+    tag: as_text(or_default(get_in(r, ['car', 'tag', 'tag']), '')),
+    discountedPrice: as_text(or_default(get_in(r, ['discounted_price']), '0')),
+    isoDateReservation: start as string | null,
+    services,
   };
 }
 
@@ -185,19 +170,19 @@ export function service_location_info_stringify_values(args: {
   readonly serviceLocationInfo: unknown;
 }): ServiceLocationInfo {
   const s = args.serviceLocationInfo;
-  const kept = (key: string): unknown => member(s, key) ?? null;
+  const kept = (key: string): unknown => get_in(s, [key]);
   return {
     slAvailableLanguages: kept('sl_available_languages') as ServiceLocationInfo['slAvailableLanguages'],
-    address: or_default(member(s, 'address'), '') as string,
+    address: or_default(get_in(s, ['address']), '') as string,
     slActiveLanguage: kept('sl_active_language') as ServiceLocationInfo['slActiveLanguage'],
     slAcceptPayment: kept('sl_accept_payment') as ServiceLocationInfo['slAcceptPayment'],
-    name: or_default(member(s, 'name'), '') as string,
+    name: or_default(get_in(s, ['name']), '') as string,
     slAllowedAuthMethods: kept('sl_allowed_auth_methods') as ServiceLocationInfo['slAllowedAuthMethods'],
     longitude: kept('longitude') as ServiceLocationInfo['longitude'],
     slAllowUnauthorizedReservation: kept(
       'sl_allow_unauthorized_reservation',
     ) as ServiceLocationInfo['slAllowUnauthorizedReservation'],
-    photos: or_default(member(s, 'photos'), []) as readonly unknown[],
+    photos: or_default(get_in(s, ['photos']), []) as readonly unknown[],
     slRequirePaymentForUnauthorizedReservation: kept(
       'sl_require_payment_for_unauthorized_reservation',
     ) as ServiceLocationInfo['slRequirePaymentForUnauthorizedReservation'],
