@@ -123,7 +123,7 @@ export const ERROR_MESSAGES: Readonly<Record<string, LocalizedText>> = {
   },
 };
 
-export const GENERIC_ERROR: LocalizedText = { en: 'Error', ru: 'Ошибка', cs: 'Chyba' };
+const GENERIC_ERROR: LocalizedText = { en: 'Error', ru: 'Ошибка', cs: 'Chyba' };
 
 /** The message of an error key; "default", an unknown key, the empty text or nothing give the generic text. */
 export function error(key: unknown, localization: AppLocalizations | string | null | undefined): string {

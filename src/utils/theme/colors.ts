@@ -8,7 +8,7 @@ export type Color = number;
  * given as its decimal text so that the rounding is exact (0.7 × 255 is 178.5 and gives 179,
  * whereas the floating-point product 178.49999… would give 178).
  */
-export function with_opacity(base: Color, fraction: string): Color {
+function with_opacity(base: Color, fraction: string): Color {
   const match = /^(\d+)(?:\.(\d+))?$/.exec(fraction);
   if (!match) throw new Error(`with_opacity: not a decimal fraction: ${fraction}`);
   const digits = match[2] ?? '';
@@ -61,7 +61,7 @@ const OWN_PRIMARY: Color = 0xff414141;
 const ORGANIZATION_SECONDARY: Color = 0xffececec;
 
 /** The build's own organization id (a setting of the build). */
-export const own_organization_id: string = settings.organization_id;
+const own_organization_id: string = settings.organization_id;
 
 function organization_colors(): Record<OrganizationColorKey, Color> {
   const entries: Record<OrganizationColorKey, Color> = {};
@@ -80,18 +80,15 @@ export const colors: Readonly<Record<FixedColorKey, Color> & Partial<Record<Orga
   Object.freeze({ ...fixed_colors, ...organization_colors() });
 
 /** The colour of a key of the table, or nothing for a key that is not there. */
-export function color_of(key: string): Color | undefined {
+function color_of(key: string): Color | undefined {
   return Object.prototype.hasOwnProperty.call(colors, key)
     ? (colors as Record<string, Color>)[key]
     : undefined;
 }
 
-/** The build's own organization's primary and secondary colours. */
+/** The build's own organization's primary and secondary colours (its two entries of the table). */
 export function own_organization_pair(): { primary: Color; secondary: Color } {
-  return {
-    primary: color_of(`primary-${own_organization_id}`) ?? OWN_PRIMARY,
-    secondary: color_of(`secondary-${own_organization_id}`) ?? ORGANIZATION_SECONDARY,
-  };
+  return { primary: OWN_PRIMARY, secondary: ORGANIZATION_SECONDARY };
 }
 
 /** CSS text of an ARGB colour: `#rrggbbaa`. */

@@ -1,6 +1,6 @@
 // CSS custom properties made from the theme's tables, so that style sheets use the same values.
 import { colors, css_color, type Color } from './colors';
-import { light_theme, scheme_roles, type ColorScheme } from './theme';
+import { light_theme, scheme_roles } from './theme';
 import { text_variants } from './typography-tables';
 
 /** `green-op-0.7` → `green-op-0_7` (a dot is not allowed in a custom property name). */
@@ -10,16 +10,6 @@ export function css_name(key: string): string {
 
 function kebab(role: string): string {
   return role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
-}
-
-/** `--qb-color-<key>` of a colour-table key. */
-export function color_var(key: string): string {
-  return `var(--qb-color-${css_name(key)})`;
-}
-
-/** `--qb-scheme-<role>` of a scheme role (`onPrimary` → `--qb-scheme-on-primary`). */
-export function scheme_var(role: keyof ColorScheme): string {
-  return `var(--qb-scheme-${kebab(role)})`;
 }
 
 export function theme_css_variables(): Record<string, string> {

@@ -8,5 +8,3 @@ import '@fontsource/inter/cyrillic-500.css';
 import '@fontsource/inter/latin-600.css';
 import '@fontsource/inter/latin-ext-600.css';
 import '@fontsource/inter/cyrillic-600.css';
-
-export const FONT_FAMILY = 'Inter';

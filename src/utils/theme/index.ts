@@ -1,11 +1,4 @@
 export * from './colors';
 export * from './typography';
 export * from './theme';
-export {
-  install_theme,
-  theme_css_variables,
-  theme_css_text,
-  color_var,
-  scheme_var,
-  css_name,
-} from './css-variables';
+export { install_theme, theme_css_variables, theme_css_text, css_name } from './css-variables';

@@ -69,7 +69,7 @@ export type ColorScheme = Readonly<Partial<Record<SchemeRole, Color>>> & {
   readonly onBackground: Color;
 };
 
-export const SEED_COLOR: Color = colors.green;
+const SEED_COLOR: Color = colors.green;
 
 /** The roles the app sets itself; all others come from the seed colour's tonal-spot derivation. */
 function explicit_roles(): Partial<Record<SchemeRole, Color>> {
@@ -134,7 +134,7 @@ const role_table: Readonly<Record<RoleKey, (s: ColorScheme) => RolePair>> = {
   'primary-fixed': (s) => ({ bg: s.primaryFixed ?? s.primary, fg: s.onPrimaryFixed ?? s.onPrimary }),
 };
 
-export function is_role_key(key: unknown): key is RoleKey {
+function is_role_key(key: unknown): key is RoleKey {
   return typeof key === 'string' && Object.prototype.hasOwnProperty.call(role_table, key);
 }
 
