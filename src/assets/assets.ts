@@ -29,17 +29,20 @@ export const assets = {
 
 export type AssetName = keyof typeof assets;
 
-/** Intrinsic sizes in logical pixels (the vector icons are drawn on a 24 grid). */
+/** The vector icons are drawn on a 24 grid. */
+const icon_size = { width: 24, height: 24 } as const;
+
+/** Intrinsic sizes in logical pixels. */
 export const asset_sizes: Readonly<Record<AssetName, { width: number; height: number }>> = {
-  'assets/icons/main.svg': { width: 24, height: 24 },
-  'assets/icons/plus_circle.svg': { width: 24, height: 24 },
-  'assets/icons/calendar.svg': { width: 24, height: 24 },
-  'assets/icons/user_circle.svg': { width: 24, height: 24 },
-  'assets/icons/map.svg': { width: 24, height: 24 },
-  'assets/icons/star.svg': { width: 24, height: 24 },
-  'assets/icons/route.svg': { width: 24, height: 24 },
-  'assets/icons/key.svg': { width: 24, height: 24 },
-  'assets/icons/youtube.svg': { width: 24, height: 24 },
+  'assets/icons/main.svg': icon_size,
+  'assets/icons/plus_circle.svg': icon_size,
+  'assets/icons/calendar.svg': icon_size,
+  'assets/icons/user_circle.svg': icon_size,
+  'assets/icons/map.svg': icon_size,
+  'assets/icons/star.svg': icon_size,
+  'assets/icons/route.svg': icon_size,
+  'assets/icons/key.svg': icon_size,
+  'assets/icons/youtube.svg': icon_size,
   'assets/icons/current_location.png': { width: 192, height: 192 },
   'assets/images/main_bg.png': { width: 1280, height: 800 },
   'assets/images/default/splash_screen_default.png': { width: 512, height: 512 },

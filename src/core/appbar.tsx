@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { css_color, type Color } from '../utils/theme/colors';
 import { role_pair } from '../utils/theme/theme';
 import { t } from '../utils/theme/typography';
-import { callable, opt } from './options';
+import { callable, given, opt } from './options';
 import './appbar.css';
 
 export interface AppbarOptions {
@@ -26,7 +26,7 @@ export function Appbar(options: AppbarOptions): ReactElement {
   const background = opt(options, 'backgroundColor', 0xffffffff);
   const centered = opt(options, 'centerTitle', false) === true;
   const leading = options.leading;
-  const hasLeading = leading !== undefined && leading !== null && leading !== false;
+  const hasLeading = given(leading);
   const onPressed = callable(options.onPressed);
   const line = role_pair('tertiary-container');
   const titleElement = typeof title === 'string' ? t(title, { variant: '18-600' }) : title;

@@ -1,6 +1,6 @@
 // The padded page body: the child centred in a box padded by the variant, inside the safe area.
 import type { ReactElement, ReactNode } from 'react';
-import { opt } from './options';
+import { insets_css, opt } from './options';
 import './block.css';
 
 export const paddings = {
@@ -28,7 +28,7 @@ export function Block(options: BlockOptions): ReactElement {
       <div
         className="qb-block-body"
         data-variant={typeof variant === 'string' ? variant : undefined}
-        style={{ padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px` }}
+        style={{ padding: insets_css(padding) }}
       >
         {options.children}
       </div>

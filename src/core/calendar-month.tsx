@@ -1,9 +1,9 @@
 // The month grid of `Calendar`, over react-day-picker; loaded on first use.
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { DayPicker } from 'react-day-picker';
 import { cs, enUS, ru } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
-import { atom, useAtomValue } from '../platform/view/atom';
+import { useAtomState, useAtomValue } from '../platform/view/atom';
 import { datetime_fields, datetime_utc, type DateTime } from '../utils/helpers/date-time';
 import { get_datetime_now } from '../utils/helpers/helpers';
 import { calendar_day, calendar_range, same_calendar_day, type CalendarOptions } from './calendar';
@@ -31,7 +31,7 @@ function ignore_selection(): void {}
 
 export default function CalendarMonth({ selectedDayAtom, locale }: CalendarOptions): ReactElement {
   // The focused day (the month shown) lives as long as the calendar; new options do not renew it.
-  const [focusedDayAtom] = useState(() => atom<DateTime>(get_datetime_now()));
+  const focusedDayAtom = useAtomState<DateTime>(get_datetime_now);
   const focusedDay = useAtomValue(focusedDayAtom);
   const selectedDay = useAtomValue(selectedDayAtom);
   const { firstDay, lastDay } = calendar_range();

@@ -14,7 +14,7 @@ export interface CalendarOptions {
 }
 
 /** The last offered day is the date of the moment this many seconds from now. */
-export const CALENDAR_RANGE_SECONDS = 5_184_000;
+const CALENDAR_RANGE_SECONDS = 5_184_000;
 
 /** A value's own calendar date as a UTC-flagged value at 00:00. */
 export function calendar_day(value: DateTime): DateTime {

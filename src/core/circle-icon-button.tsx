@@ -8,7 +8,7 @@ import './button.css';
 import './circle-icon-button.css';
 
 /** The two roles of the round button, built from the current colour scheme. */
-export function circle_button_roles(): Readonly<Record<'secondary' | 'background', RolePair>> {
+function circle_button_roles(): Readonly<Record<'secondary' | 'background', RolePair>> {
   return {
     secondary: { bg: color_scheme.secondary, fg: color_scheme.onSecondary },
     background: { bg: color_scheme.background, fg: color_scheme.onBackground },

@@ -10,20 +10,19 @@ import {
   type CountryCode,
 } from 'libphonenumber-js';
 import * as Flags from 'country-flag-icons/react/3x2';
-import arrowDropDown from '@material-design-icons/svg/filled/arrow_drop_down.svg?raw';
 import { useAppLocalizations } from '../l10n/app-localizations';
 import { useFormField } from '../platform/view/forms';
 import type { IntlPhoneFieldOptions } from './intl-phone-field';
-import './material-icon.css';
+import { MaterialIcon } from './material-icon';
 
 /** At most this many digits in the number part. */
-export const PHONE_MAX_DIGITS = 15;
+const PHONE_MAX_DIGITS = 15;
 const INITIAL_COUNTRY = 'RU';
 
 const englishNames = new Intl.DisplayNames(['en'], { type: 'region' });
 
 /** The offered countries: the known codes of `codes`, once each, in the order of their English names. */
-export function phone_countries(codes: readonly unknown[] | null | undefined): CountryCode[] {
+function phone_countries(codes: readonly unknown[] | null | undefined): CountryCode[] {
   const known = new Set<CountryCode>();
   for (const code of Array.isArray(codes) ? codes : []) {
     if (typeof code === 'string' && isSupportedCountry(code.toUpperCase()))
@@ -35,12 +34,12 @@ export function phone_countries(codes: readonly unknown[] | null | undefined): C
 }
 
 /** The digits of a typed text, at most `PHONE_MAX_DIGITS`. */
-export function phone_digits(text: string): string {
+function phone_digits(text: string): string {
   return text.replace(/\D/g, '').slice(0, PHONE_MAX_DIGITS);
 }
 
 /** The national digits as shown, formatted for the country. */
-export function format_phone(country: CountryCode, digits: string): string {
+function format_phone(country: CountryCode, digits: string): string {
   return digits === '' ? '' : new AsYouType(country).input(digits);
 }
 
@@ -48,7 +47,7 @@ export function format_phone(country: CountryCode, digits: string): string {
  * The number the field reports: "+", the calling code and the digits typed; for a number that the
  * check finds valid, its normalised international form.
  */
-export function reported_phone(country: CountryCode, digits: string): string {
+function reported_phone(country: CountryCode, digits: string): string {
   const parsed = digits === '' ? undefined : parsePhoneNumberFromString(digits, country);
   if (parsed?.isValid()) return parsed.number;
   return `+${getCountryCallingCode(country)}${digits}`;
@@ -152,13 +151,7 @@ export default function IntlPhoneFieldInput(options: IntlPhoneFieldOptions): Rea
           data-testid="phone-country"
           onClick={() => setDialogHost(root.current?.closest('.qb-navigator') ?? document.body)}
         >
-          <span
-            className="qb-material-icon"
-            aria-hidden="true"
-            style={{ width: 24, height: 24 }}
-            // The markup is a file of the icon package, never outside input.
-            dangerouslySetInnerHTML={{ __html: arrowDropDown }}
-          />
+          <MaterialIcon name="arrow_drop_down" />
           <Flag country={country} />
           <span>+{getCountryCallingCode(country)}</span>
         </button>

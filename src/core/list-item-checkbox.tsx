@@ -6,7 +6,6 @@ import { t } from '../utils/theme/typography';
 import { CheckboxBox } from './checkbox-box';
 import { callable, given_text, noop, num, opt } from './options';
 import './list-tile.css';
-import './list-item-titles.css';
 import './list-item-checkbox.css';
 
 export interface ListItemCheckboxOptions {
@@ -21,7 +20,7 @@ export interface ListItemCheckboxOptions {
 }
 
 export function ListItemCheckbox(options: ListItemCheckboxOptions): ReactElement {
-  const onChanged = callable(opt(options, 'onChanged', noop)) ?? noop;
+  const onChanged = callable(options.onChanged) ?? noop;
   const done = options.done === true;
   const tile = role_pair('tertiary');
   return (

@@ -5,7 +5,6 @@ import { role_pair } from '../utils/theme/theme';
 import { t } from '../utils/theme/typography';
 import { callable, given_text, noop, opt } from './options';
 import './list-tile.css';
-import './list-item-titles.css';
 import './list-item-titles-short.css';
 
 export interface ListItemTitlesShortOptions {
@@ -19,7 +18,7 @@ export interface ListItemTitlesShortOptions {
 }
 
 export function ListItemTitlesShort(options: ListItemTitlesShortOptions): ReactElement {
-  const onTap = callable(opt(options, 'onTap', noop)) ?? noop;
+  const onTap = callable(options.onTap) ?? noop;
   const pair = role_pair(opt(options, 'colorsSchemeKey', 'secondary'));
   const line = (text: unknown, variant: '14-600' | '14-400') =>
     given_text(text) ? t(text, { variant, overflow: 'ellipsis', maxLines: 1 }) : null;

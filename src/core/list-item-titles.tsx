@@ -28,16 +28,12 @@ function text_of(map: unknown, key: string): string | undefined {
 }
 
 export function ListItemTitles(options: ListItemTitlesOptions): ReactElement {
-  const onTap = callable(opt(options, 'onTap', noop)) ?? noop;
+  const onTap = callable(options.onTap) ?? noop;
   const pair = role_pair(opt(options, 'colorsSchemeKey', 'secondary'));
   const main = options.textBlock1;
   const chip = options.containerContent;
-  const line = (
-    text: string | undefined,
-    variant: '14-600' | '12-400' | '12-500',
-    color: string,
-    align?: 'right',
-  ) => (text === undefined ? null : t(text, { variant, color, ...(align ? { textAlign: align } : {}) }));
+  const line = (text: string | undefined, variant: '14-600' | '12-400' | '12-500', color: string) =>
+    text === undefined ? null : t(text, { variant, color });
   return (
     <div className="qb-card">
       <button

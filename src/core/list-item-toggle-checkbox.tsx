@@ -7,7 +7,6 @@ import { t } from '../utils/theme/typography';
 import { CheckboxBox } from './checkbox-box';
 import { callable, given_text, noop, opt } from './options';
 import './list-tile.css';
-import './list-item-titles.css';
 import './list-item-toggle-checkbox.css';
 
 const LONG_PRESS_MS = 500;
@@ -28,7 +27,7 @@ export interface ListItemToggleCheckboxOptions {
 }
 
 export function ListItemToggleCheckbox(options: ListItemToggleCheckboxOptions): ReactElement {
-  const onChanged = callable(opt(options, 'onChanged', noop)) ?? noop;
+  const onChanged = callable(options.onChanged) ?? noop;
   const checked = opt(options, 'checked', false) === true;
   const secondaryRight = opt(options, 'secondaryRight', '');
   const onSecondary = callable(options.onSecondaryRightTap);

@@ -4,9 +4,8 @@ import { css_color } from '../utils/theme/colors';
 import { color_scheme } from '../utils/theme/theme';
 import { t } from '../utils/theme/typography';
 import { CheckboxBox } from './checkbox-box';
-import { callable, given_text, noop, opt } from './options';
+import { callable, given_text, noop } from './options';
 import './list-tile.css';
-import './list-item-titles.css';
 import './list-tile-checkbox.css';
 
 export interface ListTileCheckboxOptions {
@@ -21,8 +20,8 @@ export interface ListTileCheckboxOptions {
 }
 
 export function ListTileCheckbox(options: ListTileCheckboxOptions): ReactElement {
-  const onChanged = callable(opt(options, 'onChanged', noop)) ?? noop;
-  const onTap = callable(opt(options, 'onTap', noop)) ?? noop;
+  const onChanged = callable(options.onChanged) ?? noop;
+  const onTap = callable(options.onTap) ?? noop;
   const done = options.done === true;
   return (
     <div className="qb-card">

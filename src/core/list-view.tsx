@@ -1,6 +1,6 @@
 // A scrolling list of children with separators and an optional last element.
 import { Fragment, isValidElement, type ReactElement, type ReactNode, type Ref } from 'react';
-import { num, opt } from './options';
+import { given, num, opt } from './options';
 import './list-view.css';
 
 export interface ListViewOptions {
@@ -31,11 +31,10 @@ export function item_key(element: ReactNode, index: number): string {
 }
 
 /** The items of a list with a last element: child i, then the last element; and each separator after. */
-export function list_view_items(options: ListViewOptions): { item: ReactNode; separator: ReactNode }[] {
+function list_view_items(options: ListViewOptions): { item: ReactNode; separator: ReactNode }[] {
   const children = as_list(options.children);
   const last = options.lastElement;
-  const hasLast = last !== undefined && last !== null && last !== false;
-  const items = hasLast ? [...children, last] : [...children];
+  const items = given(last) ? [...children, last] : [...children];
   return items.map((item, i) => ({
     item,
     separator:

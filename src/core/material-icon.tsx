@@ -9,6 +9,8 @@ import expandMore from '@material-design-icons/svg/filled/expand_more.svg?raw';
 import arrowDropDown from '@material-design-icons/svg/filled/arrow_drop_down.svg?raw';
 import close from '@material-design-icons/svg/filled/close.svg?raw';
 import priorityHigh from '@material-design-icons/svg/filled/priority_high.svg?raw';
+import navigateBefore from '@material-design-icons/svg/filled/navigate_before.svg?raw';
+import navigateNext from '@material-design-icons/svg/filled/navigate_next.svg?raw';
 import './material-icon.css';
 
 export const material_icons = {
@@ -21,6 +23,8 @@ export const material_icons = {
   arrow_drop_down: arrowDropDown,
   close,
   priority_high: priorityHigh,
+  navigate_before: navigateBefore,
+  navigate_next: navigateNext,
 } as const;
 
 export type MaterialIconName = keyof typeof material_icons;

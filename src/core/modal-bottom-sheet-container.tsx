@@ -10,7 +10,7 @@ export interface ModalBottomSheetContainerOptions {
   paddingRight?: number | null;
 }
 
-export const SHEET_CONTAINER_BOTTOM_PADDING = 56;
+const SHEET_CONTAINER_BOTTOM_PADDING = 56;
 
 export function ModalBottomSheetContainer(options: ModalBottomSheetContainerOptions): ReactElement {
   const left = num(opt(options, 'paddingLeft', 0), 0);

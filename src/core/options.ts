@@ -27,6 +27,11 @@ export function given_text(value: unknown): value is string {
   return typeof value === 'string';
 }
 
+/** An optional element is given when present and neither nil nor false. */
+export function given<T>(value: T): value is Exclude<T, undefined | null | false> {
+  return value !== undefined && value !== null && value !== false;
+}
+
 export function noop(): void {}
 
 /** A callable option, or nothing. */

@@ -19,15 +19,3 @@ export function overlay_host(ctx: Ctx | null | undefined): OverlayHost | undefin
   const body = globalThis.document?.body;
   return body ? { element: body, contained: false } : undefined;
 }
-
-interface LocaleCapable {
-  locale?: () => string | null | undefined;
-}
-
-/** The language code of the screen of `ctx`: its own when the context tells it, else the page's. */
-export function ctx_locale(ctx: Ctx | null | undefined): string {
-  const own = (ctx as LocaleCapable | null | undefined)?.locale;
-  const locale = typeof own === 'function' ? own.call(ctx) : undefined;
-  if (typeof locale === 'string' && locale !== '') return locale;
-  return globalThis.document?.documentElement.lang ?? '';
-}

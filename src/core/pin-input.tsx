@@ -1,10 +1,14 @@
 // The six-cell field for a sign-in code, bound to the caller's text controller.
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
-import { TextEditingController, useTextEditingValue } from '../platform/view/forms';
+import {
+  useTextEditingController,
+  useTextEditingValue,
+  type TextEditingController,
+} from '../platform/view/forms';
 import './pin-input.css';
 
-export const PIN_LENGTH = 6;
+const PIN_LENGTH = 6;
 
 export interface PinInputOptions {
   controller?: TextEditingController | null;
@@ -19,7 +23,7 @@ function Cell({ slot }: { slot: SlotProps }): ReactElement {
 }
 
 export function PinInput(options: PinInputOptions): ReactElement {
-  const [own] = useState(() => new TextEditingController());
+  const own = useTextEditingController();
   const controller = options.controller ?? own;
   const { text } = useTextEditingValue(controller);
   return (

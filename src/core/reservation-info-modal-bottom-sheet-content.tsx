@@ -8,7 +8,7 @@ import { t } from '../utils/theme/typography';
 import { BottomNavigationButtons, type BottomNavigationButtonsOptions } from './bottom-navigation-buttons';
 import { DividerLine } from './divider-line';
 import { DividerSpace } from './divider-space';
-import { insets_css, opt, type Insets } from './options';
+import { insets_css, opt, pick, type Insets } from './options';
 import { ThreePartRowTile } from './three-part-row-tile';
 import { TwoPartRowTile } from './two-part-row-tile';
 
@@ -59,26 +59,22 @@ export function format_month_day(value: DateTime, locale: string): string {
   }).format(datetime_to_js_date(value));
 }
 
-function str(value: unknown): string {
-  return typeof value === 'string' ? value : as_text(value);
-}
-
 function start_date(iso: unknown, locale: string): string {
   const parsed = parse_datetime_string(iso);
   // A start that is no date-time text is shown as it came.
-  return parsed ? format_month_day(parsed, locale) : str(iso);
+  return parsed ? format_month_day(parsed, locale) : as_text(iso);
 }
 
 /** The headline; a line break stands between its parts as each language words it. */
-export function reservation_headline(
+function reservation_headline(
   reservation: ReservationInfo,
   created: boolean,
   l10n: AppLocalizations,
 ): string {
-  const name = str(reservation.makeModelName);
-  const tag = str(reservation.tag);
+  const name = as_text(reservation.makeModelName);
+  const tag = as_text(reservation.tag);
   const date = start_date(reservation.isoDateReservation, l10n.localeName);
-  const time = str(reservation.timeFromNoTimeZone);
+  const time = as_text(reservation.timeFromNoTimeZone);
   switch (l10n.localeName) {
     case 'en':
       return created
@@ -103,7 +99,7 @@ function discount_text(value: unknown): string | undefined {
 }
 
 function bonuses_text(value: unknown, l10n: AppLocalizations): string | undefined {
-  const raw = str(value);
+  const raw = as_text(value);
   if (raw === '0' || raw.trim() === '') return undefined;
   const n = parse_real(raw);
   return n === undefined ? raw.trim() : l10n.reservationBonuses(n);
@@ -138,7 +134,7 @@ export function ReservationInfoModalBottomSheetContent(
         <div style={{ whiteSpace: 'pre-line' }} data-testid="reservation-headline">
           {t(reservation_headline(reservation, created, l10n), { variant: '18-600', color: 'black' })}
         </div>
-        {t(`${str(reservation.carWashName)}, ${str(reservation.carWashAddress)}`, {
+        {t(`${as_text(reservation.carWashName)}, ${as_text(reservation.carWashAddress)}`, {
           variant: '12-400',
           color: 'black-op-0.6',
         })}
@@ -146,8 +142,8 @@ export function ReservationInfoModalBottomSheetContent(
         {services.map((service, i) => (
           <ThreePartRowTile
             key={i}
-            leftText={t(str(service.name), { variant: '13-400', color: 'black' })}
-            centerText={t(`x ${str(service.count)}`, {
+            leftText={t(as_text(service.name), { variant: '13-400', color: 'black' })}
+            centerText={t(`x ${as_text(service.count)}`, {
               variant: '13-400',
               color: 'black-op-0.6',
               textAlign: 'center',
@@ -200,12 +196,7 @@ export function ReservationInfoModalBottomSheetContent(
         >
           <BottomNavigationButtons
             padding={0}
-            {...('circleIconButtonProperties' in options
-              ? { circleIconButtonProperties: options.circleIconButtonProperties }
-              : {})}
-            {...('elevatedButtonProperties' in options
-              ? { elevatedButtonProperties: options.elevatedButtonProperties }
-              : {})}
+            {...pick(options, ['circleIconButtonProperties', 'elevatedButtonProperties'])}
           />
         </div>
       ) : null}

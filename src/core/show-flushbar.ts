@@ -1,10 +1,10 @@
 // The snack bar at the top of the screen: an error key's message, shown once for a few seconds.
-import priorityHighSvg from '@material-design-icons/svg/filled/priority_high.svg?raw';
 import { error } from '../l10n/l10n';
 import type { Ctx } from '../platform/view/ctx';
 import '../utils/theme/global';
+import { material_icons } from './material-icon';
 import { num, opt } from './options';
-import { ctx_locale, overlay_host } from './overlay-host';
+import { overlay_host } from './overlay-host';
 import './show-flushbar.css';
 
 export interface ShowFlushbarOptions {
@@ -46,7 +46,7 @@ function leave(host: HTMLElement, bar: Shown): void {
  * Shows `text` in a snack bar at the top of `host` for `seconds` (after it has slid in). A tap
  * dismisses it. `contained` says whether the host is the app's own overlay or the document body.
  */
-export function show_flushbar_in(host: HTMLElement, text: string, seconds: number, contained = true): void {
+function show_flushbar_in(host: HTMLElement, text: string, seconds: number, contained = true): void {
   const previous = shown.get(host);
   if (previous) remove(host, previous);
 
@@ -61,7 +61,7 @@ export function show_flushbar_in(host: HTMLElement, text: string, seconds: numbe
   icon.className = 'qb-flushbar-icon';
   icon.setAttribute('aria-hidden', 'true');
   // The markup is a file of the icon package, never outside input.
-  icon.innerHTML = priorityHighSvg;
+  icon.innerHTML = material_icons.priority_high;
   const message = doc.createElement('span');
   message.className = 'qb-flushbar-text';
   message.textContent = text;
@@ -80,5 +80,7 @@ export function show_flushbar(options: ShowFlushbarOptions): void {
   const host = overlay_host(options.ctx);
   if (!host) return;
   const seconds = num(opt(options, 'displayDuration', 2), 2);
-  show_flushbar_in(host.element, error(options.message, ctx_locale(options.ctx)), seconds, host.contained);
+  // Every screen is shown in the page's language.
+  const locale = globalThis.document?.documentElement.lang ?? '';
+  show_flushbar_in(host.element, error(options.message, locale), seconds, host.contained);
 }

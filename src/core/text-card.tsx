@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { colors, css_color, resolve_color } from '../utils/theme/colors';
 import { t, type ColorOption } from '../utils/theme/typography';
 import { DottedContainer } from './dotted-container';
-import { given_text, opt } from './options';
+import { given, given_text, opt } from './options';
 import './text-card.css';
 
 export interface TextCardOptions {
@@ -39,7 +39,7 @@ export function TextCard(options: TextCardOptions): ReactElement {
               maxLines: 1,
             })}
         </span>
-        {options.icon !== undefined && options.icon !== null && options.icon !== false && (
+        {given(options.icon) && (
           <span
             className="qb-text-card-icon"
             style={{ color: fgColor !== undefined ? css_color(fgColor) : undefined }}

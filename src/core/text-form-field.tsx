@@ -1,12 +1,13 @@
 // The app's single-line form field: its text lives in the caller's controller, its validator runs
 // when the enclosing form (or the field's own key) asks.
-import { useCallback, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { css_color, colors } from '../utils/theme';
 import {
-  TextEditingController,
   useFormField,
+  useTextEditingController,
   useTextEditingValue,
   type FieldKey,
+  type TextEditingController,
   type Validator,
 } from '../platform/view/forms';
 import './input-decoration.css';
@@ -26,7 +27,7 @@ export interface TextFormFieldOptions {
 export function TextFormField(options: TextFormFieldOptions): ReactElement {
   const { hintText, prefixIcon, suffixIcon, validator, onChanged } = options;
   // A field without a controller keeps its text in one of its own.
-  const [own] = useState(() => new TextEditingController());
+  const own = useTextEditingController();
   const controller = options.controller ?? own;
   const input = useRef<HTMLInputElement>(null);
   const value = useTextEditingValue(controller);

@@ -1,11 +1,9 @@
 // The day switcher: back, the chosen day (opens the calendar), forward.
 import type { ReactElement } from 'react';
-import navigateBefore from '@material-design-icons/svg/filled/navigate_before.svg?raw';
-import navigateNext from '@material-design-icons/svg/filled/navigate_next.svg?raw';
 import { CircleIconButton } from './circle-icon-button';
 import { DottedContainer } from './dotted-container';
 import { ElevatedButton } from './elevated-button';
-import './material-icon.css';
+import { MaterialIcon } from './material-icon';
 
 export interface TextSwitcherOptions {
   /** Text of the centre button. */
@@ -18,26 +16,11 @@ export interface TextSwitcherOptions {
   onNextPressed?: (() => void) | null;
 }
 
-function Chevron({ svg, name }: { svg: string; name: string }): ReactElement {
-  return (
-    <span
-      className="qb-material-icon"
-      data-icon={name}
-      aria-hidden="true"
-      style={{ width: 18, height: 18 }}
-      // The markup is a file of the icon package, never outside input.
-      dangerouslySetInnerHTML={{ __html: svg }}
-    />
-  );
-}
-
 function RoundButton({
-  svg,
-  name,
+  icon,
   onPressed,
 }: {
-  svg: string;
-  name: string;
+  icon: 'navigate_before' | 'navigate_next';
   onPressed: TextSwitcherOptions['onPrevPressed'];
 }) {
   return (
@@ -47,7 +30,7 @@ function RoundButton({
         <CircleIconButton
           size={44}
           buttonThemeKey="background"
-          icon={<Chevron svg={svg} name={name} />}
+          icon={<MaterialIcon name={icon} size={18} />}
           onPressed={onPressed}
         />
       }
@@ -61,7 +44,7 @@ export function TextSwitcher(options: TextSwitcherOptions): ReactElement {
       className="qb-text-switcher"
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', width: '100%' }}
     >
-      <RoundButton svg={navigateBefore} name="navigate_before" onPressed={options.onPrevPressed} />
+      <RoundButton icon="navigate_before" onPressed={options.onPrevPressed} />
       <div style={{ flex: '1 1 0', minWidth: 0, margin: '0 8px' }}>
         <DottedContainer
           radius={20}
@@ -76,7 +59,7 @@ export function TextSwitcher(options: TextSwitcherOptions): ReactElement {
           }
         />
       </div>
-      <RoundButton svg={navigateNext} name="navigate_next" onPressed={options.onNextPressed} />
+      <RoundButton icon="navigate_next" onPressed={options.onNextPressed} />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 // A label-and-value row in parts of 3, 1 and 1.
 import type { ReactElement, ReactNode } from 'react';
-import { num } from './options';
+import { given, num } from './options';
 import './row-tile.css';
 
 export interface ThreePartRowTileOptions {
@@ -14,13 +14,12 @@ export interface ThreePartRowTileOptions {
 
 export function ThreePartRowTile(options: ThreePartRowTileOptions): ReactElement {
   const center = options.centerText;
-  const hasCenter = center !== undefined && center !== null && center !== false;
   return (
     <div className="qb-row-tile" style={{ paddingBottom: num(options.paddingBottom, 0) }}>
       <div className="qb-row-tile-part" style={{ flexGrow: 3 }}>
         {options.leftText}
       </div>
-      {hasCenter && (
+      {given(center) && (
         <div className="qb-row-tile-part" style={{ flexGrow: 1 }}>
           {center}
         </div>

@@ -1,6 +1,6 @@
 // The component gallery: every component with sample options, for screenshots and end-to-end
-// tests. Not part of the app: it has its own page (gallery.html). `?lang=ru|en|cs` picks the
-// language, `#<section id>` scrolls to a group.
+// tests. Not part of the app: it has its own page (gallery.html). `?lang=ru|en|cs` (or
+// `?locale=`) picks the language, `#<section id>` scrolls to a group.
 import { useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LocaleContext } from '../../l10n/app-localizations';
