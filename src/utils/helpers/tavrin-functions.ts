@@ -17,7 +17,8 @@ export function as_text(value: unknown): string {
 }
 
 /** The default in place of an absent, nil or false server value. */
-function or_default(value: unknown, fallback: unknown): unknown {
+/** The fallback where the value is absent, nil or false. */
+export function or_default(value: unknown, fallback: unknown): unknown {
   return value === undefined || value === null || value === false ? fallback : value;
 }
 

@@ -3,6 +3,7 @@
 import { get_in } from '../../../data/datasources/db/db';
 import { get_string, set_string } from '../../../data/datasources/local-storage/local-storage';
 import { dispatch, reg_event_db, reg_event_fx, reg_fx, reg_sub } from '../../../platform/store';
+import { or_default } from '../../../utils/helpers/tavrin-functions';
 
 const ns = 'qb-mobile.presentation.tavrin.common.common-functions';
 const id = (name: string) => `${ns}/${name}`;
@@ -10,10 +11,6 @@ const id = (name: string) => `${ns}/${name}`;
 /** The languages offered while no car wash's details are loaded. */
 const default_sl_available_languages: readonly string[] = Object.freeze(['ru', 'en', 'cs']);
 const default_currency = '₽';
-
-/** The value, or the default when the value is nil or false. */
-const or_default = (value: unknown, fallback: unknown) =>
-  value === null || value === undefined || value === false ? fallback : value;
 
 export function register(): void {
   reg_event_fx(id('refresh-set-locale'), (_cofx, event) => {
