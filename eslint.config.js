@@ -6,7 +6,7 @@ import reactRefresh from 'eslint-plugin-react-refresh';
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'android', 'ios', 'node_modules', 'test-results', 'playwright-report', 'coverage', 'reports'],
+    ignores: ['build', 'dist', 'android', 'ios', 'node_modules', 'test-results', 'playwright-report', 'coverage', 'reports'],
   },
   {
     files: ['**/*.{ts,tsx,js}'],

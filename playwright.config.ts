@@ -13,7 +13,9 @@ function findChromium(): string {
   throw new Error('No chromium on PATH; apt-get install chromium, or set CHROMIUM_PATH');
 }
 
-const PORT = 4173;
+// scripts/e2e.sh builds the test bundle into PW_DIST for free ports and sets these.
+const PORT = Number(process.env.PW_PORT ?? 4173);
+const DIST = process.env.PW_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: './e2e',
@@ -51,9 +53,9 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: `npx vite preview --mode test --host 127.0.0.1 --port ${PORT} --strictPort`,
+    command: `npx vite preview --mode test --outDir ${DIST} --host 127.0.0.1 --port ${PORT} --strictPort`,
     url: `http://127.0.0.1:${PORT}`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });

@@ -7,12 +7,8 @@ status=0
 npx eslint . || status=1
 npx tsc --noEmit || status=1
 TZ=Europe/Prague npx vitest run --reporter=default --reporter=json --outputFile.json=reports/vitest.json; v=$?
-npx vite build --mode test; b=$?
-if [ "$b" -eq 0 ]; then
-  PLAYWRIGHT_JSON_OUTPUT_NAME=reports/pw.json npx playwright test --reporter=list,json; p=$?
-else
-  p=1
-fi
+PLAYWRIGHT_JSON_OUTPUT_NAME=reports/pw.json bash scripts/e2e.sh --reporter=list,json; p=$?
+b=0
 node -e '
 const fs = require("fs");
 const read = (f) => { try { return JSON.parse(fs.readFileSync(f, "utf8")); } catch { return null; } };

@@ -9,14 +9,16 @@ import { settings } from './platform/settings';
 import { dispatch, reg_event_db, reg_event_fx, reg_fx, reg_sub, type Db } from './platform/store';
 import type { Ctx } from './platform/view/ctx';
 import { as_text } from './utils/helpers/tavrin-functions';
+import { main_model_ids } from './main-model-ids';
+import { common_functions_ids } from './presentation/tavrin/common/common-functions-ids';
+import { home_model_ids } from './presentation/pages/home/tavrin/home-model-ids';
+import { active_reservations_model_ids } from './presentation/pages/active-reservations/tavrin/active-reservations-model-ids';
 
-const ns = 'qb-mobile.main-model';
-const id = (name: string) => `${ns}/${name}`;
+const id = (name: keyof typeof main_model_ids) => main_model_ids[name];
 
-const populate_set_locale = 'qb-mobile.presentation.tavrin.common.common-functions/populate-set-locale';
-const set_navigation_index = 'qb-mobile.presentation.pages.home.tavrin.home-model/set-navigation-index';
-const refresh_active_reservations =
-  'qb-mobile.presentation.pages.active-reservations.tavrin.active-reservations-model/refresh-get-user-reservations';
+const populate_set_locale = common_functions_ids['populate-set-locale'];
+const set_navigation_index = home_model_ids['set-navigation-index'];
+const refresh_active_reservations = active_reservations_model_ids['refresh-get-user-reservations'];
 
 /** Error keys after which the session counts as gone. */
 const auth_error_keys: readonly string[] = [

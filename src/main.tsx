@@ -26,9 +26,11 @@ import { register as register_common_functions } from './presentation/tavrin/com
 import { assets } from './assets/assets';
 import './utils/theme/global';
 import './main.css';
+import { common_functions_ids } from './presentation/tavrin/common/common-functions-ids';
+import { main_model_ids } from './main-model-ids';
 
 const app_title = 'QuillBrook';
-const get_locale = 'qb-mobile.presentation.tavrin.common.common-functions/get-locale';
+const get_locale = common_functions_ids['get-locale'];
 
 /** Every model's handlers, in the order the app depends on. */
 function register_models(): void {
@@ -99,10 +101,10 @@ export async function main(): Promise<void> {
   }
   await init_local_storage();
   register_models();
-  dispatch(['qb-mobile.main-model/set-is-first-app-launch']);
-  dispatch(['qb-mobile.main-model/initialize-db']);
+  dispatch([main_model_ids['set-is-first-app-launch']]);
+  dispatch([main_model_ids['initialize-db']]);
   const playerId = await get_player_id();
-  dispatch(['qb-mobile.main-model/refresh-register-device', { playerId, appId: settings.push_app_id }]);
+  dispatch([main_model_ids['refresh-register-device'], { playerId, appId: settings.push_app_id }]);
   root.render(<Root />);
 }
 

@@ -4,9 +4,9 @@ import { get_in } from '../../../data/datasources/db/db';
 import { get_string, set_string } from '../../../data/datasources/local-storage/local-storage';
 import { dispatch, reg_event_db, reg_event_fx, reg_fx, reg_sub } from '../../../platform/store';
 import { or_default } from '../../../utils/helpers/tavrin-functions';
+import { common_functions_ids } from './common-functions-ids';
 
-const ns = 'qb-mobile.presentation.tavrin.common.common-functions';
-const id = (name: string) => `${ns}/${name}`;
+const id = (name: keyof typeof common_functions_ids) => common_functions_ids[name];
 
 /** The languages offered while no car wash's details are loaded. */
 const default_sl_available_languages: readonly string[] = Object.freeze(['ru', 'en', 'cs']);

@@ -1,0 +1,16 @@
+#!/usr/bin/env bash
+# Builds the test bundle for free ports and runs the end-to-end tests against it.
+# Arguments go to Playwright (a spec file, --grep, ...). The bundle goes to its own directory, so
+# dist/ is never touched and several runs on one machine never share a server.
+set -u
+cd "$(dirname "$0")/.."
+PW_PORT=${PW_PORT:-$(node scripts/free-port.mjs)}
+DEMO_BACKEND_PORT=${DEMO_BACKEND_PORT:-$(node scripts/free-port.mjs)}
+export PW_PORT DEMO_BACKEND_PORT
+export VITE_API_HOST="localhost:$DEMO_BACKEND_PORT" VITE_WEB_HOST="localhost:$DEMO_BACKEND_PORT"
+export PW_DIST="build/e2e-$PW_PORT"
+rm -rf "$PW_DIST"
+npx vite build --mode test --outDir "$PW_DIST" --emptyOutDir --logLevel warn || exit 1
+npx playwright test "$@"; p=$?
+rm -rf "$PW_DIST"
+exit $p

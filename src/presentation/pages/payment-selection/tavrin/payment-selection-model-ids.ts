@@ -1,0 +1,4 @@
+// The payment-type model's ids, for the model itself, its pages and the other models that dispatch or watch them.
+export const ns = 'qb-mobile.presentation.pages.payment-selection.tavrin.payment-selection-model';
+
+export const payment_selection_model_ids = {} as const;
