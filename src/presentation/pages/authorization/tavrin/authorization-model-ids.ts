@@ -1,4 +1,36 @@
 // The sign-in model's ids, for the model itself, its pages and the other models that dispatch or watch them.
 export const ns = 'qb-mobile.presentation.pages.authorization.tavrin.authorization-model';
 
-export const authorization_model_ids = {} as const;
+export const authorization_model_ids = {
+  'clear-request-pin-error-key': `${ns}/clear-request-pin-error-key`,
+  'clear-sign-in-mobile-user-error-key': `${ns}/clear-sign-in-mobile-user-error-key`,
+  'refresh-request-pin': `${ns}/refresh-request-pin`,
+  'fetch-request-pin': `${ns}/fetch-request-pin`,
+  'populate-request-pin-success': `${ns}/populate-request-pin-success`,
+  'populate-request-pin-error': `${ns}/populate-request-pin-error`,
+  'refresh-launch-url-tg': `${ns}/refresh-launch-url-tg`,
+  'fetch-launch-url-tg': `${ns}/fetch-launch-url-tg`,
+  'populate-launch-url-tg-success': `${ns}/populate-launch-url-tg-success`,
+  'refresh-launch-url-google': `${ns}/refresh-launch-url-google`,
+  'fetch-launch-url-google': `${ns}/fetch-launch-url-google`,
+  'populate-launch-url-google-success': `${ns}/populate-launch-url-google-success`,
+  'navigate-to-authorization-complete-page': `${ns}/navigate-to-authorization-complete-page`,
+  'populate-launch-url-google-session-id': `${ns}/populate-launch-url-google-session-id`,
+  'populate-launch-url-google-error': `${ns}/populate-launch-url-google-error`,
+  'set-phone': `${ns}/set-phone`,
+  'refresh-sign-in-mobile-user': `${ns}/refresh-sign-in-mobile-user`,
+  'fetch-sign-in-mobile-user': `${ns}/fetch-sign-in-mobile-user`,
+  'populate-sign-in-mobile-user-success': `${ns}/populate-sign-in-mobile-user-success`,
+  'populate-sign-in-mobile-user-error': `${ns}/populate-sign-in-mobile-user-error`,
+  'get-request-pin-in-flight': `${ns}/get-request-pin-in-flight`,
+  'get-request-pin-error-key': `${ns}/get-request-pin-error-key`,
+  'get-sign-in-mobile-user-error-key': `${ns}/get-sign-in-mobile-user-error-key`,
+  'get-sign-in-mobile-user-request-in-flight': `${ns}/get-sign-in-mobile-user-request-in-flight`,
+  'get-phone': `${ns}/get-phone`,
+  'refresh-launch-url-yamaps': `${ns}/refresh-launch-url-yamaps`,
+  'fetch-launch-url-yamaps': `${ns}/fetch-launch-url-yamaps`,
+  'refresh-launch-url-gmaps': `${ns}/refresh-launch-url-gmaps`,
+  'fetch-launch-url-gmaps': `${ns}/fetch-launch-url-gmaps`,
+  'refresh-launch-url-maps2gis': `${ns}/refresh-launch-url-maps2gis`,
+  'fetch-launch-url-maps2gis': `${ns}/fetch-launch-url-maps2gis`,
+} as const;
