@@ -10,7 +10,8 @@ export PW_PORT DEMO_BACKEND_PORT
 export VITE_API_HOST="localhost:$DEMO_BACKEND_PORT" VITE_WEB_HOST="localhost:$DEMO_BACKEND_PORT"
 export PW_DIST="build/e2e-$PW_PORT"
 rm -rf "$PW_DIST"
-npx vite build --mode test --outDir "$PW_DIST" --emptyOutDir --logLevel warn || exit 1
+# Exit code 3 tells scripts/test.sh that the bundle did not build.
+npx vite build --mode test --outDir "$PW_DIST" --emptyOutDir --logLevel warn || { echo "e2e: the test bundle did not build" >&2; exit 3; }
 npx playwright test "$@"; p=$?
 rm -rf "$PW_DIST"
 exit $p
