@@ -44,7 +44,10 @@ const effectHandlers = new Map<string, EffectHandler>();
 const subComputations = new Map<string, SubComputation>();
 
 let appDb: Db = {};
-const queue: EventVector[] = [];
+// The queue is read from `head` on, so taking an event is constant time; the array is compacted
+// once the handled part outweighs the waiting part.
+let queue: (EventVector | undefined)[] = [];
+let head = 0;
 let draining = false;
 /** Resolved when the queue next runs empty (see `settle`). */
 const idleWaiters: (() => void)[] = [];
@@ -99,9 +102,27 @@ function scheduleDrain(): void {
   });
 }
 
+function take(): EventVector | undefined {
+  if (head >= queue.length) {
+    if (head > 0) {
+      queue = [];
+      head = 0;
+    }
+    return undefined;
+  }
+  const event = queue[head];
+  queue[head] = undefined;
+  head += 1;
+  if (head >= 1024 && head * 2 >= queue.length) {
+    queue = queue.slice(head);
+    head = 0;
+  }
+  return event;
+}
+
 async function drain(): Promise<void> {
   try {
-    for (let event = queue.shift(); event !== undefined; event = queue.shift()) {
+    for (let event = take(); event !== undefined; event = take()) {
       try {
         const pending = handle(event);
         if (pending) await pending;
@@ -272,7 +293,7 @@ export function get_db(): Db {
 
 /** Resolves once the queue is empty (tests). */
 export function settle(): Promise<void> {
-  if (!draining && queue.length === 0) return Promise.resolve();
+  if (!draining && head >= queue.length) return Promise.resolve();
   return new Promise((resolve) => idleWaiters.push(resolve));
 }
 
@@ -281,7 +302,8 @@ export function reset_store(db: Db = {}): void {
   events.clear();
   effectHandlers.clear();
   subComputations.clear();
-  queue.length = 0;
+  queue = [];
+  head = 0;
   appDb = db;
   stateListeners.forEach((listener) => listener());
 }

@@ -110,6 +110,43 @@ describe('event queue', () => {
     expect(get_db().log).toEqual(['next']);
     expect(lines[0]).toMatch(/^Error: kaput\r\n.*kaput/s);
   });
+
+  it('keeps the order of a burst of 100,000 events, with follow-ups, across an awaited before step', async () => {
+    // Every 10,000th event dispatches a follow-up, which must come after the whole burst; one
+    // event in the middle awaits a before step, and nothing after it may run meanwhile.
+    const seen: number[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const hold: Interceptor = { id: 'hold', before: (ctx) => gate.then(() => ctx) };
+    reg_event_fx('t/n', ({ db }, [, n]) => {
+      seen.push(n as number);
+      return (n as number) % 10_000 === 0 && (n as number) < 100_000
+        ? { db, dispatch: ['t/n', 100_000 + (n as number)] }
+        : { db };
+    });
+    reg_event_fx(
+      't/held',
+      ({ db }) => {
+        seen.push(-1);
+        return { db };
+      },
+      [hold],
+    );
+    for (let n = 0; n < 100_000; n++) {
+      dispatch(['t/n', n]);
+      if (n === 50_000) dispatch(['t/held']);
+    }
+    await new Promise((r) => setTimeout(r, 10));
+    expect(seen.length).toBe(50_001);
+    release();
+    await settle();
+    const follow_ups = Array.from({ length: 10 }, (_, i) => 100_000 + i * 10_000);
+    const burst = Array.from({ length: 100_000 }, (_, n) => n);
+    expect(seen).toEqual([...burst.slice(0, 50_001), -1, ...burst.slice(50_001), ...follow_ups]);
+    dispatch(['t/n', 100_000]);
+    await settle();
+    expect(seen.at(-1)).toBe(100_000);
+  });
 });
 
 describe('interceptors', () => {
