@@ -11,6 +11,7 @@ import close from '@material-design-icons/svg/filled/close.svg?raw';
 import priorityHigh from '@material-design-icons/svg/filled/priority_high.svg?raw';
 import navigateBefore from '@material-design-icons/svg/filled/navigate_before.svg?raw';
 import navigateNext from '@material-design-icons/svg/filled/navigate_next.svg?raw';
+import animation from '@material-design-icons/svg/filled/animation.svg?raw';
 import './material-icon.css';
 
 export const material_icons = {
@@ -25,6 +26,7 @@ export const material_icons = {
   priority_high: priorityHigh,
   navigate_before: navigateBefore,
   navigate_next: navigateNext,
+  animation,
 } as const;
 
 export type MaterialIconName = keyof typeof material_icons;
