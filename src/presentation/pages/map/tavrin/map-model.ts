@@ -1,5 +1,246 @@
-// The map model: the car-wash list and the current bookings of the map page.
-// Registers the model's handlers with the store; start-up calls it once, in its place in the order.
+// The map model: the car-wash list and the current bookings of the map page, the automatic opening of
+// the only car wash, and the step from the map to the chosen car wash's home page.
+import { createElement } from 'react';
+import { get_current_location, type GeoPoint } from '../../../../core/location';
+import { push_replacement } from '../../../../core/navigation';
+import { get_user_reservations } from '../../../../data/datasources/api-quillbrook/reservations/reservations';
+import { get_service_locations_all } from '../../../../data/datasources/api-quillbrook/service-locations/service-locations';
+import { time_utc } from '../../../../data/datasources/api-quillbrook/session/session';
+import { encrypt_authorization_token } from '../../../../data/datasources/api-quillbrook/shared/authorization-token';
+import type { ApiEnvelope } from '../../../../data/datasources/api-quillbrook/shared/utils';
+import { get_in, initial_app_db, type AppDb } from '../../../../data/datasources/db/db';
+import { get_bool } from '../../../../data/datasources/local-storage/local-storage';
+import { print } from '../../../../platform/print';
+import {
+  dispatch,
+  reg_event_db,
+  reg_event_fx,
+  reg_fx,
+  reg_sub,
+  type EventVector,
+} from '../../../../platform/store';
+import type { Ctx } from '../../../../platform/view/ctx';
+import { datetime_to_string } from '../../../../utils/helpers/date-time';
+import { add_day_to_datetime, get_datetime_now } from '../../../../utils/helpers/helpers';
+import { as_text } from '../../../../utils/helpers/tavrin-functions';
+import { common_functions_ids } from '../../../tavrin/common/common-functions-ids';
+import { active_reservation_cards, service_location_of } from './map-records';
+import { map_model_ids } from './map-model-ids';
+
+export type { ActiveReservationCard, ServiceLocation } from './map-records';
+
+const id = (name: keyof typeof map_model_ids) => map_model_ids[name];
+
+type MapPageDb = AppDb['map_page'];
+
+function payload_of(event: EventVector): Record<string, unknown> {
+  const payload = event[1];
+  return payload !== null && typeof payload === 'object' ? (payload as Record<string, unknown>) : {};
+}
+
+function with_map_page(db: AppDb, changes: Partial<MapPageDb>): AppDb {
+  return { ...db, map_page: { ...db.map_page, ...changes } };
+}
+
+function is_blank(value: unknown): boolean {
+  return value === null || value === undefined || (typeof value === 'string' && value.trim() === '');
+}
+
+/**
+ * The outcome event of a "fail" answer: the first error key when the answer lists one; without any
+ * key the event goes without payload, so the model stores the generic error ("default").
+ */
+function fail_event(event_id: string, payload_key: string, envelope: ApiEnvelope): EventVector {
+  const keys: unknown = envelope.error_keys;
+  if (Array.isArray(keys) && keys.length > 0) return [event_id, { [payload_key]: keys[0] as unknown }];
+  return [event_id];
+}
+
+/** The local date-time range of the list query: from now to exactly 24 hours later, without zone. */
+export function list_time_range(): { timeRangeStart: string; timeRangeEnd: string } {
+  const now = get_datetime_now();
+  return {
+    timeRangeStart: datetime_to_string(now),
+    timeRangeEnd: datetime_to_string(add_day_to_datetime({ datetime: now, count: 1 })),
+  };
+}
+
+async function load_service_locations(organizationId: unknown, ctx: unknown): Promise<void> {
+  const range = list_time_range();
+  const position: GeoPoint | undefined = await get_current_location();
+  const server_time = await time_utc();
+  const token =
+    server_time === undefined ? undefined : await encrypt_authorization_token({ text: server_time });
+  const envelope = token
+    ? await get_service_locations_all({
+        organizationId: organizationId as string | null,
+        ...range,
+        latitude: position?.latitude,
+        longitude: position?.longitude,
+        token,
+      })
+    : undefined;
+  const is_first_app_launch = get_bool({ key: 'is_first_app_launch' });
+  if (envelope?.status === 'success') {
+    const data = envelope.data;
+    if (is_first_app_launch !== false && Array.isArray(data) && data.length === 1) {
+      dispatch([id('reset-service-locations-all-loading')]);
+      dispatch([id('navigate-to-home-page'), { serviceLocationId: get_in(data[0], ['id']), ctx }]);
+    }
+    dispatch([
+      id('populate-get-service-locations-all-success'),
+      { serviceLocationsAll: data, currentLocation: position, isFirstAppLaunch: is_first_app_launch },
+    ]);
+  } else if (envelope?.status === 'fail') {
+    dispatch(fail_event(id('populate-get-service-locations-all-error'), 'errorKey', envelope));
+  } else {
+    dispatch([id('populate-get-service-locations-all-error')]);
+  }
+}
+
+async function load_user_reservations(organizationId: unknown, sessionId: unknown): Promise<void> {
+  const envelope = await get_user_reservations({
+    sessionId: sessionId as string | null,
+    scope: 'active',
+    organizationId: organizationId as string | null,
+  });
+  if (envelope?.status === 'success') {
+    dispatch([id('populate-get-user-reservations-success'), { userReservations: envelope.data }]);
+  } else if (envelope?.status === 'fail') {
+    dispatch(fail_event(id('populate-get-user-reservations-error'), 'errorText', envelope));
+  } else {
+    dispatch([id('populate-get-user-reservations-error')]);
+  }
+}
+
+async function open_home_page(ctx: Ctx): Promise<void> {
+  // The home page and all behind it load only when a car wash is chosen.
+  const { HomePage } = await import('../../home/view/home-page');
+  // A choice made on a page that has gone meanwhile (a double tap, a logout) opens nothing.
+  if (!ctx.mounted()) return;
+  void push_replacement({ ctx, page: createElement(HomePage) });
+}
+
 export function register(): void {
-  // No handlers of this model are registered yet.
+  reg_event_db<AppDb>(id('reset-map-page-state'), (db) => {
+    print('map-page-state disposed');
+    return { ...db, map_page: initial_app_db.map_page };
+  });
+
+  reg_event_fx<AppDb>(id('refresh-get-service-locations-all'), ({ db }, event) => {
+    const signed_in = !is_blank(get_in(db, ['mobile_user_data', 'session_id']));
+    return {
+      db: with_map_page(db, {
+        get_service_locations_all_request_in_flight: true,
+        service_locations_all: null,
+        get_service_locations_all_error_key: null,
+      }),
+      fx: [
+        [
+          id('fetch-get-service-locations-all'),
+          { organizationId: db.organization_id, ctx: payload_of(event).ctx },
+        ],
+        signed_in ? ['dispatch', [id('refresh-get-user-reservations')]] : null,
+      ],
+    };
+  });
+
+  reg_fx(id('fetch-get-service-locations-all'), (value) => {
+    const { organizationId, ctx } = (value ?? {}) as { organizationId?: unknown; ctx?: unknown };
+    return load_service_locations(organizationId, ctx);
+  });
+
+  reg_event_db<AppDb>(id('reset-service-locations-all-loading'), (db) =>
+    with_map_page(db, { get_service_locations_all_request_in_flight: false }),
+  );
+
+  reg_event_db<AppDb>(id('populate-get-service-locations-all-success'), (db, event) => {
+    print('get-service-locations-all-success');
+    const payload = payload_of(event);
+    const received = payload.serviceLocationsAll;
+    const list = Array.isArray(received) ? received.map(service_location_of) : [];
+    if (payload.isFirstAppLaunch === true) {
+      const language = list[0]?.slActiveLanguage;
+      print(`app-language: ${as_text(language)}`);
+      dispatch([common_functions_ids['refresh-set-locale'], { locale: language }]);
+    }
+    const position = payload.currentLocation as Partial<GeoPoint> | null | undefined;
+    return with_map_page(db, {
+      current_location: {
+        latitude: as_text(position?.latitude),
+        longitude: as_text(position?.longitude),
+      },
+      service_locations_all: list,
+      get_service_locations_all_request_in_flight: false,
+    });
+  });
+
+  reg_event_db<AppDb>(id('populate-get-service-locations-all-error'), (db, event) => {
+    const payload = payload_of(event);
+    const key = 'errorKey' in payload ? payload.errorKey : 'default';
+    print(`get-service-locations-all-error: ${as_text(key)}`);
+    return with_map_page(db, {
+      get_service_locations_all_error_key: (key ?? null) as string | null,
+      get_service_locations_all_request_in_flight: false,
+    });
+  });
+
+  reg_event_fx<AppDb>(id('refresh-get-user-reservations'), ({ db }) => ({
+    db: with_map_page(db, {
+      get_user_reservations_request_in_flight: true,
+      user_reservations: null,
+      get_user_reservations_error_key: null,
+    }),
+    [id('fetch-get-user-reservations')]: {
+      organizationId: db.organization_id,
+      sessionId: get_in(db, ['mobile_user_data', 'session_id']),
+    },
+  }));
+
+  reg_fx(id('fetch-get-user-reservations'), (value) => {
+    const { organizationId, sessionId } = (value ?? {}) as { organizationId?: unknown; sessionId?: unknown };
+    return load_user_reservations(organizationId, sessionId);
+  });
+
+  reg_event_db<AppDb>(id('populate-get-user-reservations-success'), (db, event) => {
+    print('get-user-reservations-success');
+    return with_map_page(db, {
+      user_reservations: active_reservation_cards(payload_of(event).userReservations),
+      get_user_reservations_request_in_flight: false,
+    });
+  });
+
+  reg_event_db<AppDb>(id('populate-get-user-reservations-error'), (db, event) => {
+    const payload = payload_of(event);
+    const key = 'errorText' in payload ? payload.errorText : 'default';
+    print(`get-user-reservations-error: ${as_text(key)}`);
+    return with_map_page(db, {
+      get_user_reservations_error_key: (key ?? null) as string | null,
+      get_user_reservations_request_in_flight: false,
+    });
+  });
+
+  reg_event_fx<AppDb>(id('navigate-to-home-page'), ({ db }, event) => {
+    const payload = payload_of(event);
+    return {
+      db: { ...db, service_location_id: payload.serviceLocationId as AppDb['service_location_id'] },
+      [id('navigate-to-home-page-fx')]: { ctx: payload.ctx },
+    };
+  });
+
+  reg_fx(id('navigate-to-home-page-fx'), (value) => {
+    const { ctx } = (value ?? {}) as { ctx?: Ctx };
+    if (!ctx) return undefined;
+    return open_home_page(ctx);
+  });
+
+  const sub = (name: keyof typeof map_model_ids, key: keyof MapPageDb) =>
+    reg_sub<AppDb>(id(name), (db) => get_in(db, ['map_page', key]));
+  sub('get-service-locations-all-request-in-flight?', 'get_service_locations_all_request_in_flight');
+  sub('get-service-locations-all', 'service_locations_all');
+  sub('get-service-locations-all-error-key', 'get_service_locations_all_error_key');
+  sub('get-user-reservations-request-in-flight?', 'get_user_reservations_request_in_flight');
+  sub('get-user-reservations', 'user_reservations');
+  sub('get-user-reservations-error-key', 'get_user_reservations_error_key');
+  sub('get-current-location', 'current_location');
 }
