@@ -7,7 +7,7 @@ import './bottom-navigation-buttons.css';
 
 export interface BottomNavigationButtonsOptions {
   /** When given: the round back button with this `onPressed`, then a gap of 20. */
-  circleIconButtonProperties?: { onPressed?: (() => void) | null } | null;
+  circleIconButtonProperties?: { onPressed?: (() => void) | null; label?: string | null } | null;
   /** When given: the main button with these `title`, `buttonThemeKey` and `onPressed`. */
   elevatedButtonProperties?: Pick<ElevatedButtonOptions, 'title' | 'buttonThemeKey' | 'onPressed'> | null;
   /** Absent: 30 below, 0 elsewhere. */
@@ -23,7 +23,7 @@ export function BottomNavigationButtons(options: BottomNavigationButtonsOptions)
       <div className="qb-bottom-navigation-buttons-row">
         {is_map(circle) && (
           <>
-            <CircleIconButton {...pick(circle, ['onPressed'])} />
+            <CircleIconButton {...pick(circle, ['onPressed', 'label'])} />
             <span className="qb-bottom-navigation-buttons-gap" />
           </>
         )}

@@ -24,6 +24,8 @@ export interface CircleIconButtonOptions {
   buttonThemeKey?: string | null;
   /** Diameter; absent: 56. */
   size?: number | null;
+  /** The button's accessible name (the icon has no text); absent: none. */
+  label?: string | null;
 }
 
 export function CircleIconButton(options: CircleIconButtonOptions): ReactElement {
@@ -39,6 +41,7 @@ export function CircleIconButton(options: CircleIconButtonOptions): ReactElement
         type="button"
         className="qb-button qb-circle-icon-button"
         disabled={!onPressed}
+        aria-label={typeof options.label === 'string' ? options.label : undefined}
         onClick={onPressed ? () => onPressed() : undefined}
         style={
           pair

@@ -14,14 +14,19 @@ export interface TextSwitcherOptions {
   onCenterPressed?: (() => void) | null;
   /** Absent: the right button is disabled. */
   onNextPressed?: (() => void) | null;
+  /** Accessible names of the left and right buttons (icons only); absent: none. */
+  prevLabel?: string | null;
+  nextLabel?: string | null;
 }
 
 function RoundButton({
   icon,
   onPressed,
+  label,
 }: {
   icon: 'navigate_before' | 'navigate_next';
   onPressed: TextSwitcherOptions['onPrevPressed'];
+  label: TextSwitcherOptions['prevLabel'];
 }) {
   return (
     <DottedContainer
@@ -32,6 +37,7 @@ function RoundButton({
           buttonThemeKey="background"
           icon={<MaterialIcon name={icon} size={18} />}
           onPressed={onPressed}
+          label={label}
         />
       }
     />
@@ -44,7 +50,7 @@ export function TextSwitcher(options: TextSwitcherOptions): ReactElement {
       className="qb-text-switcher"
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', width: '100%' }}
     >
-      <RoundButton icon="navigate_before" onPressed={options.onPrevPressed} />
+      <RoundButton icon="navigate_before" onPressed={options.onPrevPressed} label={options.prevLabel} />
       <div style={{ flex: '1 1 0', minWidth: 0, margin: '0 8px' }}>
         <DottedContainer
           radius={20}
@@ -59,7 +65,7 @@ export function TextSwitcher(options: TextSwitcherOptions): ReactElement {
           }
         />
       </div>
-      <RoundButton icon="navigate_next" onPressed={options.onNextPressed} />
+      <RoundButton icon="navigate_next" onPressed={options.onNextPressed} label={options.nextLabel} />
     </div>
   );
 }
