@@ -1,0 +1,50 @@
+// The sign-in model's asynchronous steps: the request token, reading an answer, storing a new session.
+import { time_utc } from '../../../../data/datasources/api-quillbrook/session/session';
+import { encrypt_authorization_token } from '../../../../data/datasources/api-quillbrook/shared/authorization-token';
+import type { ApiEnvelope } from '../../../../data/datasources/api-quillbrook/shared/utils';
+import { set_string } from '../../../../data/datasources/local-storage/local-storage';
+
+/** The token of the server's current time; nothing without a server time. */
+export async function request_token(): Promise<string | undefined> {
+  const time = await time_utc();
+  if (time === undefined || time === null || time === false) return undefined;
+  return encrypt_authorization_token({ text: time });
+}
+
+/**
+ * The outcome payload of a refused answer: the first error key when the answer names one; none (so
+ * that the outcome event takes the generic "default") when its key list is empty, absent or unusable.
+ */
+export function error_payload(envelope: ApiEnvelope): { errorKey: string } | undefined {
+  const keys = envelope.error_keys;
+  const first: unknown = Array.isArray(keys) ? (keys as readonly unknown[])[0] : undefined;
+  return typeof first === 'string' && first !== '' ? { errorKey: first } : undefined;
+}
+
+/**
+ * The session id of a successful sign-in answer as text, or nothing when the answer carries none
+ * (absent, nil, blank): such an answer cannot open a session.
+ */
+export function answered_session_id(envelope: ApiEnvelope): string | undefined {
+  const data = envelope.data;
+  const id: unknown =
+    data !== null && typeof data === 'object' && !Array.isArray(data) && 'session_id' in data
+      ? (data as Record<string, unknown>).session_id
+      : undefined;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  if (typeof id === 'string' && id.trim() !== '') return id;
+  return undefined;
+}
+
+/**
+ * Stores a new session: the guest session id held so far is given up, then the new id is written.
+ * Both writes have completed when the returned promise resolves.
+ */
+export async function populate_session_id_to_the_local_storage({
+  sessionId,
+}: {
+  sessionId: string;
+}): Promise<void> {
+  await set_string({ key: 'session_id_unauthorized', value: '' });
+  await set_string({ key: 'session_id', value: sessionId });
+}
