@@ -3,10 +3,12 @@ import react from '@vitejs/plugin-react';
 import { demoBackend } from './demo-backend/vite-plugin.ts';
 
 // The component gallery (gallery.html) is built for the end-to-end tests and served by the dev
-// server; a release build (production mode) leaves it out.
+// server; a release build (production mode) leaves it out. The empty page of the bench
+// (bench-empty.html) is built only by `npm run bench`, which sets QB_BENCH_BUILD.
 export function app_config(mode: string): UserConfig {
   const input: Record<string, string> = { main: 'index.html' };
   if (mode !== 'production') input.gallery = 'gallery.html';
+  if (process.env.QB_BENCH_BUILD === '1') input['bench-empty'] = 'bench-empty.html';
   return {
     plugins: [react(), demoBackend()],
     base: './', // relative asset URLs for the Capacitor WebView

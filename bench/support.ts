@@ -1,0 +1,238 @@
+// What every bench module gets (see bench/README.md): the served build, the demo backend, fresh
+// pages at phone size with CPU throttling, the baselines of the same run and the report line.
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+
+export type { Page };
+
+export interface Bench {
+  baseURL: string; // the served build
+  backendURL: string; // the demo backend (test routes on)
+  // A fresh browser context and page at 390 by 844 (or the given viewport), whose requests to
+  // the backend carry the X-Demo-World header of `world` (a fresh world id when not given),
+  // with CPU throttling through CDP at `cpuThrottle` (1 = none).
+  newPage(options?: {
+    viewport?: { width: number; height: number };
+    cpuThrottle?: number;
+    world?: string;
+  }): Promise<{ page: Page; world: string; close(): Promise<void> }>;
+  // Resets a world to a fixture, like e2e/support/backend.ts does.
+  resetWorld(world: string, fixture: string, options?: Record<string, string>): Promise<void>;
+  // First paint of the empty page of the same build (an empty React page) at that throttling,
+  // median of 7, measured once per run and cached.
+  emptyPageFirstPaint(cpuThrottle: number): Promise<number>;
+  // Median round trip of one demo-backend exchange in ms, measured once and cached.
+  backendExchange(): Promise<number>;
+  // Prints one line `name: value unit` (plus e.g. ` (baseline 380 ms, budget 1.5)`).
+  report(name: string, value: number, unit: string, note?: string): void;
+  median(values: number[]): number;
+}
+
+export const WORLD_HEADER = 'x-demo-world';
+/** Page loads per timed figure. */
+export const RUNS = 7;
+
+export function find_chromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      /* next */
+    }
+  }
+  throw new Error('No chromium on PATH; apt-get install chromium, or set CHROMIUM_PATH');
+}
+
+export function launch_browser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: find_chromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-sync', '--disable-dev-shm-usage'],
+  });
+}
+
+export function median(values: number[]): number {
+  if (values.length === 0) throw new Error('median of no values');
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** A figure with as many decimals as it needs to show three significant digits (at most 2). */
+export function format_figure(value: number): string {
+  const abs = Math.abs(value);
+  return value.toFixed(abs >= 100 ? 0 : abs >= 10 ? 1 : 2);
+}
+
+/**
+ * The budget part of a note: `budget 1.5`, `budget 85 KiB`, `budget >= 50000` for a floor, with
+ * `, OVER BUDGET` when the figure is past it.
+ */
+export function budget(value: number, limit: number, kind: 'max' | 'min' = 'max', unit = ''): string {
+  const over = kind === 'max' ? value > limit : value < limit;
+  return `budget ${kind === 'min' ? '>= ' : ''}${limit}${unit ? ` ${unit}` : ''}${over ? ', OVER BUDGET' : ''}`;
+}
+
+/**
+ * Milliseconds from navigation start to the first contentful paint of a page that is loading or
+ * loaded (waits for it up to `timeout`).
+ */
+export async function first_contentful_paint(page: Page, timeout = 30_000): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    undefined,
+    { timeout, polling: 50 },
+  );
+  return Number(await handle.jsonValue());
+}
+
+function is_backend(url: URL, backend: URL): boolean {
+  const host = url.hostname;
+  return (
+    url.port === backend.port &&
+    (host === 'localhost' || host.endsWith('.localhost') || host === '127.0.0.1' || host === '[::1]')
+  );
+}
+
+export interface BenchSetup {
+  browser: Browser;
+  baseURL: string;
+  backendURL: string;
+  /** The server-time request value of the build, for the backend exchange. */
+  timeUtcToken: string;
+}
+
+/** The Bench of one run, with the count of figures and of figures over budget. */
+export function create_bench(setup: BenchSetup): {
+  bench: Bench;
+  figures(): number;
+  overBudget(): number;
+} {
+  const { browser, baseURL, backendURL } = setup;
+  const backend = new URL(backendURL);
+  const emptyPaints = new Map<number, Promise<number>>();
+  let exchange: Promise<number> | undefined;
+  let figures = 0;
+  let over = 0;
+
+  const newPage: Bench['newPage'] = async (options = {}) => {
+    const world = options.world ?? `bench-${randomUUID()}`;
+    const context = await browser.newContext({
+      viewport: options.viewport ?? { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+    });
+    await context.route(
+      (url) => is_backend(url, backend),
+      async (route) => {
+        const headers = { ...(await route.request().allHeaders()), [WORLD_HEADER]: world };
+        await route.continue({ headers });
+      },
+    );
+    const page = await context.newPage();
+    const rate = options.cpuThrottle ?? 1;
+    if (rate !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    }
+    return { page, world, close: () => context.close() };
+  };
+
+  const resetWorld: Bench['resetWorld'] = async (world, fixture, options = {}) => {
+    const url = new URL('/__test/reset', backendURL);
+    url.searchParams.set('world', world);
+    url.searchParams.set('fixture', fixture);
+    for (const [k, v] of Object.entries(options)) url.searchParams.set(k, v);
+    const res = await fetch(url, { method: 'POST' });
+    if (!res.ok)
+      throw new Error(`demo backend: POST /__test/reset answered ${res.status}: ${await res.text()}`);
+  };
+
+  const measureEmptyPage = async (cpuThrottle: number): Promise<number> => {
+    const paints: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const tab = await newPage({ cpuThrottle });
+      try {
+        await tab.page.goto(new URL('bench-empty.html', baseURL).href);
+        paints.push(await first_contentful_paint(tab.page));
+      } finally {
+        await tab.close();
+      }
+    }
+    return median(paints);
+  };
+
+  const measureExchange = async (): Promise<number> => {
+    const url = new URL('/v9/session/time_utc', backendURL);
+    url.searchParams.set('token', setup.timeUtcToken);
+    const headers = { [WORLD_HEADER]: `bench-${randomUUID()}` };
+    const times: number[] = [];
+    for (let i = 0; i < 25; i++) {
+      const start = performance.now();
+      const res = await fetch(url, { headers });
+      await res.text();
+      if (!res.ok) throw new Error(`demo backend: GET /v9/session/time_utc answered ${res.status}`);
+      if (i >= 5) times.push(performance.now() - start); // the first ones warm the connection up
+    }
+    return median(times);
+  };
+
+  const bench: Bench = {
+    baseURL,
+    backendURL,
+    newPage,
+    resetWorld,
+    emptyPageFirstPaint(cpuThrottle) {
+      let paint = emptyPaints.get(cpuThrottle);
+      if (!paint) {
+        paint = measureEmptyPage(cpuThrottle);
+        emptyPaints.set(cpuThrottle, paint);
+      }
+      return paint;
+    },
+    backendExchange() {
+      exchange ??= measureExchange();
+      return exchange;
+    },
+    report(name, value, unit, note) {
+      figures += 1;
+      if (note?.includes('OVER BUDGET')) over += 1;
+      console.log(`${name}: ${format_figure(value)} ${unit}${note ? ` (${note})` : ''}`);
+    },
+    median,
+  };
+  return { bench, figures: () => figures, overBudget: () => over };
+}
+
+// Static imports of an ES module chunk (`import … from "x"`, `import "x"`, `export … from "x"`);
+// `import("x")` is a dynamic import and does not count.
+const STATIC_IMPORT = /(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{}\s,]*?\s*from\s*)?["']([^"']+\.js)["']/g;
+
+/**
+ * The JavaScript a page of the served build loads before anything asks for more: its module
+ * scripts, their module preloads and every chunk they import statically. Returns each file's URL
+ * and its bytes.
+ */
+export async function initial_scripts(pageURL: string): Promise<{ url: string; bytes: Buffer }[]> {
+  const html = await (await fetch(pageURL)).text();
+  const pending: string[] = [];
+  for (const tag of html.match(/<(?:script|link)\b[^>]*>/g) ?? []) {
+    const isModule = /^<script/.test(tag) && /type=["']module["']/.test(tag);
+    const isPreload = /^<link/.test(tag) && /rel=["']modulepreload["']/.test(tag);
+    const ref = /(?:src|href)=["']([^"']+)["']/.exec(tag)?.[1];
+    if ((isModule || isPreload) && ref) pending.push(new URL(ref, pageURL).href);
+  }
+  const files = new Map<string, Buffer>();
+  while (pending.length) {
+    const url = pending.pop()!;
+    if (files.has(url)) continue;
+    const res = await fetch(url);
+    if (!res.ok) throw new Error(`GET ${url} answered ${res.status}`);
+    const bytes = Buffer.from(await res.arrayBuffer());
+    files.set(url, bytes);
+    for (const m of bytes.toString('utf8').matchAll(STATIC_IMPORT)) pending.push(new URL(m[1]!, url).href);
+  }
+  return [...files].map(([url, bytes]) => ({ url, bytes }));
+}
