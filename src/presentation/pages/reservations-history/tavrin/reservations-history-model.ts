@@ -1,5 +1,224 @@
-// The booking-history model: the history page by page and repeat booking.
-// Registers the model's handlers with the store; start-up calls it once, in its place in the order.
+// The booking-history model: the customer's bookings ten at a time, and repeat booking, which hands a
+// past booking's car and services to the booking road.
+import { createElement } from 'react';
+import { navigate_to_page } from '../../../../core/navigation';
+import { show_flushbar } from '../../../../core/show-flushbar';
+import { get_user_reservations } from '../../../../data/datasources/api-quillbrook/reservations/reservations';
+import { get_in, initial_app_db, type AppDb } from '../../../../data/datasources/db/db';
+import { print } from '../../../../platform/print';
+import {
+  dispatch,
+  reg_event_db,
+  reg_event_fx,
+  reg_fx,
+  reg_sub,
+  type EventVector,
+} from '../../../../platform/store';
+import type { Ctx } from '../../../../platform/view/ctx';
+import { as_text, reservation_stringify_values } from '../../../../utils/helpers/tavrin-functions';
+import { services_selection_model_ids } from '../../services-selection/tavrin/services-selection-model-ids';
+import { reservations_history_model_ids } from './reservations-history-model-ids';
+
+const id = (name: keyof typeof reservations_history_model_ids) => reservations_history_model_ids[name];
+
+/** Bookings per page. */
+export const PAGE_SIZE = 10;
+
+/**
+ * The history sub-map, plus the load it belongs to: every page request carries the load it was made
+ * for, and an answer of another load (one made before a reset or before a newer first-page load) is
+ * dropped. The resets put the sub-map back to its initial value, which belongs to no load.
+ */
+type HistoryDb = AppDb['reservations_history_page'] & { readonly load?: number | null };
+
+/** Loads are numbered for the whole run, so a number is never given twice, also across resets. */
+let last_load = 0;
+
+function history_of(db: AppDb): HistoryDb {
+  return db.reservations_history_page;
+}
+
+function with_history(db: AppDb, changes: Partial<HistoryDb>): AppDb {
+  return { ...db, reservations_history_page: { ...history_of(db), ...changes } };
+}
+
+function payload_of(event: EventVector): Record<string, unknown> {
+  const payload = event[1];
+  return payload !== null && typeof payload === 'object' ? (payload as Record<string, unknown>) : {};
+}
+
+/** Whether an outcome event belongs to the load the sub-map holds now. */
+function is_current(db: AppDb, payload: Record<string, unknown>): boolean {
+  const load = history_of(db).load;
+  return typeof load === 'number' && payload.load === load;
+}
+
+export interface FetchArgs {
+  sessionId: unknown;
+  organizationId: unknown;
+  page: number;
+  load: number;
+}
+
+async function fetch_page({ sessionId, organizationId, page, load }: FetchArgs): Promise<void> {
+  const envelope = await get_user_reservations({
+    sessionId: sessionId as string | null,
+    scope: 'all',
+    page,
+    per: PAGE_SIZE,
+    organizationId: organizationId as string | null,
+  });
+  if (envelope?.status === 'success') {
+    const outcome: Record<string, unknown> = { page, load };
+    if ('data' in envelope) outcome.userReservationsAll = envelope.data;
+    dispatch([id('populate-get-user-reservations-all-success'), outcome]);
+  } else if (
+    envelope?.status === 'fail' &&
+    Array.isArray(envelope.error_keys) &&
+    envelope.error_keys.length > 0
+  ) {
+    const keys: readonly unknown[] = envelope.error_keys;
+    dispatch([id('populate-get-user-reservations-all-error'), { errorKey: keys[0], load }]);
+  } else {
+    // No answer, an unknown status, or a "fail" that names no key: the generic error.
+    dispatch([id('populate-get-user-reservations-all-error'), { load }]);
+  }
+}
+
+export interface NavigateArgs {
+  ctx: Ctx;
+  carEnabled?: unknown;
+}
+
+/**
+ * Opens the services page when the booked car is still the customer's, else the car page with the
+ * message. Presets serve only this repeat: when a car page opened here is left without going on, they
+ * are cleared with the services sub-map (no services page lies above that car page by then).
+ */
+async function open_next_page({ ctx, carEnabled }: NavigateArgs): Promise<void> {
+  if (carEnabled === true) {
+    const { ServicesSelectionPage } = await import('../../services-selection/view/services-selection-page');
+    if (!ctx.mounted()) return;
+    void navigate_to_page({ ctx, page: createElement(ServicesSelectionPage) });
+    return;
+  }
+  const { CarSelectionPage } = await import('../../car-selection/view/car-selection-page');
+  if (!ctx.mounted()) return;
+  const closed = navigate_to_page({ ctx, page: createElement(CarSelectionPage) });
+  show_flushbar({ message: 'this_car_is_not_available', ctx, displayDuration: 3 });
+  void closed.then(() => dispatch([services_selection_model_ids['reset-service-selection-page-state']]));
+}
+
+/** The names of a booking's services, in order; a service without a name gives the empty text. */
+function service_names(services: unknown): string[] {
+  if (!Array.isArray(services)) return [];
+  return services.map((service) => as_text(get_in(service, ['name'])));
+}
+
 export function register(): void {
-  // No handlers of this model are registered yet.
+  reg_event_db<AppDb>(id('reset-reservations-history-page-state'), (db) => {
+    print('reservations-history-page-state disposed');
+    return { ...db, reservations_history_page: initial_app_db.reservations_history_page };
+  });
+
+  reg_event_fx<AppDb>(id('refresh-get-user-reservations-all'), ({ db }, event) => {
+    const requested = payload_of(event).page;
+    const page = typeof requested === 'number' ? requested : 1;
+    const load = ++last_load;
+    const fresh: HistoryDb = { ...initial_app_db.reservations_history_page, load };
+    return {
+      db: { ...db, reservations_history_page: fresh },
+      [id('fetch-get-user-reservations-all')]: {
+        sessionId: get_in(db, ['mobile_user_data', 'session_id']),
+        organizationId: get_in(db, ['organization_id']),
+        page,
+        load,
+      } satisfies FetchArgs,
+    };
+  });
+
+  reg_event_fx<AppDb>(id('refresh-get-user-reservations-all-with-pagintaion'), ({ db }) => {
+    const history = history_of(db);
+    return {
+      db: with_history(db, {
+        get_user_reservations_all_with_pagination_request_in_flight: true,
+        get_user_reservations_all_error_key: null,
+      }),
+      [id('fetch-get-user-reservations-all')]: {
+        sessionId: get_in(db, ['mobile_user_data', 'session_id']),
+        organizationId: get_in(db, ['organization_id']),
+        page: history.page + 1,
+        load: typeof history.load === 'number' ? history.load : 0,
+      } satisfies FetchArgs,
+    };
+  });
+
+  reg_fx(id('fetch-get-user-reservations-all'), (value) => fetch_page(value as FetchArgs));
+
+  reg_event_db<AppDb>(id('populate-get-user-reservations-all-success'), (db, event) => {
+    const payload = payload_of(event);
+    if (!is_current(db, payload)) return db;
+    print('get-user-reservations-all-success');
+    const list = payload.userReservationsAll;
+    const flags = {
+      get_user_reservations_all_request_in_flight: false,
+      get_user_reservations_all_with_pagination_request_in_flight: false,
+    };
+    if (!Array.isArray(list) || list.length === 0) return with_history(db, { ...flags, has_more: false });
+    const history = history_of(db);
+    return with_history(db, {
+      ...flags,
+      page: typeof payload.page === 'number' ? payload.page : history.page,
+      user_reservations_all: [...history.user_reservations_all, ...(list as unknown[])],
+    });
+  });
+
+  reg_event_db<AppDb>(id('populate-get-user-reservations-all-error'), (db, event) => {
+    const payload = payload_of(event);
+    if (!is_current(db, payload)) return db;
+    const key = 'errorKey' in payload ? payload.errorKey : 'default';
+    // A key present with no value means no error; a key that is no text is an error without a name.
+    const stored = key === null || key === undefined ? null : typeof key === 'string' ? key : 'default';
+    print(`get-user-reservations-all-error: ${as_text(stored)}`);
+    return with_history(db, {
+      get_user_reservations_all_error_key: stored,
+      get_user_reservations_all_request_in_flight: false,
+      get_user_reservations_all_with_pagination_request_in_flight: false,
+    });
+  });
+
+  reg_event_fx<AppDb>(id('repeat-reservation'), ({ db }, event) => {
+    const payload = payload_of(event);
+    const car = 'car' in payload ? (payload.car ?? null) : null;
+    return {
+      db: {
+        ...db,
+        car_selection_page: { ...db.car_selection_page, selected_car: car },
+        services_selection_page: {
+          ...db.services_selection_page,
+          selected_services_preset_ids: service_names(payload.services),
+        },
+      },
+      [id('navigate-to-page')]: { ctx: payload.ctx, carEnabled: payload.carEnabled },
+    };
+  });
+
+  reg_fx(id('navigate-to-page'), (value) => open_next_page(value as NavigateArgs));
+
+  reg_sub<AppDb>(id('get-user-reservations-all-request-in-flight'), (db) =>
+    get_in(db, ['reservations_history_page', 'get_user_reservations_all_request_in_flight']),
+  );
+  reg_sub<AppDb>(id('get-user-reservations-all-with-pagination-request-in-flight'), (db) =>
+    get_in(db, ['reservations_history_page', 'get_user_reservations_all_with_pagination_request_in_flight']),
+  );
+  reg_sub<AppDb>(id('get-user-reservations-all-error-key'), (db) =>
+    get_in(db, ['reservations_history_page', 'get_user_reservations_all_error_key']),
+  );
+  reg_sub<AppDb>(id('get-has-more'), (db) => get_in(db, ['reservations_history_page', 'has_more']));
+  reg_sub<AppDb>(id('get-user-reservations-all'), (db) => {
+    const list = get_in(db, ['reservations_history_page', 'user_reservations_all']);
+    return (Array.isArray(list) ? list : []).map((reservation: unknown) =>
+      reservation_stringify_values({ reservation }),
+    );
+  });
 }
