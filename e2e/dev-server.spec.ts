@@ -1,9 +1,23 @@
 // `npm start` serves the app and the demo backend together, and the app's first request reaches it.
 import { test, expect } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
 
-const DEV_PORT = 5183;
+// Free ports, chosen when the tests start: the dev server and its demo backend.
+let DEV_PORT = 0;
+let BACKEND_PORT = 0;
 let server: ChildProcess | undefined;
+
+function free_port(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
 
 async function waitFor(url: string, ms: number, anyStatus = false): Promise<void> {
   const until = Date.now() + ms;
@@ -22,12 +36,23 @@ async function waitFor(url: string, ms: number, anyStatus = false): Promise<void
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
+  DEV_PORT = await free_port();
+  do BACKEND_PORT = await free_port();
+  while (BACKEND_PORT === DEV_PORT);
+  // The environment overrides .env.development, so the dev build calls its backend's free port.
+  const env = {
+    ...process.env,
+    DEMO_BACKEND_PORT: String(BACKEND_PORT),
+    VITE_API_HOST: `localhost:${BACKEND_PORT}`,
+    VITE_WEB_HOST: `localhost:${BACKEND_PORT}`,
+  };
   server = spawn('npx', ['vite', '--mode', 'development', '--port', String(DEV_PORT), '--strictPort'], {
     stdio: 'ignore',
     detached: true,
+    env,
   });
   await waitFor(`http://127.0.0.1:${DEV_PORT}/`, 45_000);
-  await waitFor('http://localhost:5174/v9/session/time_utc', 15_000, true);
+  await waitFor(`http://localhost:${BACKEND_PORT}/v9/session/time_utc`, 15_000, true);
 });
 
 test.afterAll(() => {
@@ -37,7 +62,7 @@ test.afterAll(() => {
 test('the dev server serves the app and its backend answers the first request', async ({ page }) => {
   test.setTimeout(90_000);
   const registration = page.waitForResponse(
-    (res) => res.url().startsWith('http://localhost:5174/v9/one_signal/register_device'),
+    (res) => res.url().startsWith(`http://localhost:${BACKEND_PORT}/v9/one_signal/register_device`),
     { timeout: 30_000 },
   );
   await page.goto(`http://127.0.0.1:${DEV_PORT}/`);

@@ -6,6 +6,7 @@ set -u
 cd "$(dirname "$0")/.."
 PW_PORT=${PW_PORT:-$(node scripts/free-port.mjs)}
 DEMO_BACKEND_PORT=${DEMO_BACKEND_PORT:-$(node scripts/free-port.mjs)}
+while [ "$DEMO_BACKEND_PORT" = "$PW_PORT" ]; do DEMO_BACKEND_PORT=$(node scripts/free-port.mjs); done
 export PW_PORT DEMO_BACKEND_PORT
 export VITE_API_HOST="localhost:$DEMO_BACKEND_PORT" VITE_WEB_HOST="localhost:$DEMO_BACKEND_PORT"
 export PW_DIST="build/e2e-$PW_PORT"

@@ -1,4 +1,5 @@
-// Playwright helpers for the demo backend of the test build (port 5175).
+// Playwright helpers for the demo backend of the test build (port DEMO_BACKEND_PORT, which
+// scripts/e2e.sh chooses free; 5175 by default).
 //
 // `test` gives every test its own world of the backend: all requests the page makes to the backend
 // carry the X-Demo-World header, so tests running in parallel never see each other's data.
