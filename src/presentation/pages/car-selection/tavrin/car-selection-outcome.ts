@@ -1,0 +1,39 @@
+// How the car-selection model reads a backend answer and an outcome event's payload.
+import type { ApiEnvelope } from '../../../../data/datasources/api-quillbrook/shared/utils';
+import type { EventVector } from '../../../../platform/store';
+import { as_text } from '../../../../utils/helpers/tavrin-functions';
+
+export type Outcome =
+  { kind: 'success'; data: unknown } | { kind: 'fail'; key: string | undefined } | { kind: 'none' };
+
+/**
+ * The outcome of an answer: "success" with its data, "fail" with its first error key, or none (no
+ * answer, or a status that means neither). A "fail" whose first key is missing or no text carries no
+ * key, so that it is reported as the generic error rather than as no error at all.
+ */
+export function outcome_of(envelope: ApiEnvelope | undefined): Outcome {
+  if (envelope?.status === 'success') return { kind: 'success', data: envelope.data ?? null };
+  if (envelope?.status === 'fail') {
+    const keys = envelope.error_keys;
+    const first = Array.isArray(keys) ? (keys as readonly unknown[])[0] : undefined;
+    return { kind: 'fail', key: typeof first === 'string' && first !== '' ? first : undefined };
+  }
+  return { kind: 'none' };
+}
+
+/** The payload map of an event; an event without one gives an empty map. */
+export function payload_of<T extends object>(event: EventVector): Partial<T> {
+  const payload = event[1];
+  return payload !== null && typeof payload === 'object' ? payload : {};
+}
+
+/**
+ * The error key an error event carries under `name`: the payload's value when the key is present
+ * (nothing there means no error), "default" when the payload lacks it.
+ */
+export function error_key_of(event: EventVector, name: string): string | null {
+  const payload = event[1];
+  if (payload === null || typeof payload !== 'object' || !(name in payload)) return 'default';
+  const key = (payload as Record<string, unknown>)[name];
+  return key === undefined || key === null ? null : as_text(key);
+}
