@@ -1,5 +1,117 @@
-// The profile model: bonuses and discount of the signed-in customer.
-// Registers the model's handlers with the store; start-up calls it once, in its place in the order.
+// The profile model: the signed-in customer's bonus balance and personal discount, and the link to
+// the legal information.
+import { fetch_profile_info } from '../../../../data/datasources/api-quillbrook/profile/profile';
+import { get_in, initial_app_db, type AppDb } from '../../../../data/datasources/db/db';
+import { launch_url_legal_information } from '../../../../data/datasources/url-auth/launch-url';
+import { print } from '../../../../platform/print';
+import {
+  dispatch,
+  reg_event_db,
+  reg_event_fx,
+  reg_fx,
+  reg_sub,
+  type EventVector,
+} from '../../../../platform/store';
+import { as_text } from '../../../../utils/helpers/tavrin-functions';
+import { profile_model_ids } from './profile-model-ids';
+
+const id = (name: keyof typeof profile_model_ids) => profile_model_ids[name];
+
+type ProfileRequest = { organizationId: string | null; sessionId: string | null; ctx: unknown };
+
+/** The figures of a profile answer's data, as sent; nil where a step of the path is absent. */
+export function profile_figures(profileInfo: unknown): AppDb['profile_page']['profile'] {
+  const attributes = get_in(profileInfo, ['tenant_user_attributes']);
+  return {
+    bonuses: get_in(attributes, ['financial_center_user_bonuses_balance', 'amount']),
+    discount: get_in(attributes, ['discount']),
+  };
+}
+
+function with_page(db: AppDb, changes: Partial<AppDb['profile_page']>): AppDb {
+  return { ...db, profile_page: { ...db.profile_page, ...changes } };
+}
+
+/** The error text of an outcome: the payload's when it has the key, else the empty text (no key). */
+function error_text_of(event: EventVector): string | null {
+  const payload = event[1];
+  if (payload !== null && typeof payload === 'object' && 'errorText' in payload) {
+    const text = (payload as { errorText?: unknown }).errorText;
+    return typeof text === 'string' ? text : null;
+  }
+  return '';
+}
+
 export function register(): void {
-  // No handlers of this model are registered yet.
+  reg_event_db<AppDb>(id('reset-profile-page-state'), (db) => {
+    print('profile-page-state disposed');
+    return { ...db, profile_page: initial_app_db.profile_page };
+  });
+
+  reg_event_fx<AppDb>(id('refresh-fetch-check-auth-profile-info'), (cofx, event) => ({
+    db: { ...cofx.db, profile_page: initial_app_db.profile_page },
+    [id('fetch-check-auth-profile-info')]: {
+      organizationId: cofx.db.organization_id,
+      sessionId: cofx.db.mobile_user_data.session_id,
+      ctx: event[1],
+    } satisfies ProfileRequest,
+  }));
+
+  reg_fx(id('fetch-check-auth-profile-info'), async (value) => {
+    const { organizationId, sessionId } = value as ProfileRequest;
+    const envelope = await fetch_profile_info({ organizationId, sessionId });
+    if (envelope?.status === 'success') {
+      dispatch([id('populate-fetch-profile-info-success'), { profileInfo: envelope.data }]);
+      return;
+    }
+    const keys = envelope?.status === 'fail' ? envelope.error_keys : undefined;
+    const first: unknown = Array.isArray(keys) ? (keys as readonly unknown[])[0] : undefined;
+    // A refusal that names no key is an error all the same: the page shows the generic message.
+    dispatch(
+      typeof first === 'string' && first !== ''
+        ? [id('populate-fetch-profile-info-error'), { errorText: first }]
+        : [id('populate-fetch-profile-info-error')],
+    );
+  });
+
+  reg_event_db<AppDb>(id('populate-fetch-profile-info-success'), (db, event) => {
+    print('fetch-profile-info-success');
+    const payload = event[1] as { profileInfo?: unknown } | undefined;
+    return with_page(db, {
+      profile: profile_figures(payload?.profileInfo),
+      fetch_profile_info_request_in_flight: false,
+    });
+  });
+
+  reg_event_db<AppDb>(id('populate-fetch-profile-info-error'), (db, event) => {
+    const text = error_text_of(event);
+    print(`fetch-profile-info-error: ${as_text(text)}`);
+    return with_page(db, {
+      fetch_profile_info_error_text: text,
+      fetch_profile_info_request_in_flight: false,
+    });
+  });
+
+  reg_event_fx(id('refresh-launch-url-legal-information'), () => ({
+    [id('fetch-launch-url-legal-information')]: null,
+  }));
+
+  reg_fx(id('fetch-launch-url-legal-information'), async () => {
+    try {
+      await launch_url_legal_information();
+    } catch (error) {
+      print(`launch-url-legal-information: ${error instanceof Error ? error.message : 'not opened'}`);
+      return;
+    }
+    print('launch-url-legal-information-success');
+  });
+
+  reg_sub(id('get-user-bonuses'), (db) => get_in(db, ['profile_page', 'profile', 'bonuses']));
+  reg_sub(id('get-user-discount'), (db) => get_in(db, ['profile_page', 'profile', 'discount']));
+  reg_sub(id('get-fetch-profile-info-request-in-flight'), (db) =>
+    get_in(db, ['profile_page', 'fetch_profile_info_request_in_flight']),
+  );
+  reg_sub(id('get-fetch-profile-info-error-text'), (db) =>
+    get_in(db, ['profile_page', 'fetch_profile_info_error_text']),
+  );
 }
