@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { derive_roles, scheme_table_source } from './scheme-derivation';
+import { explicit_roles } from './scheme-roles';
+import { derived_roles } from './scheme-table';
+import scheme_table_file from './scheme-table.ts?raw';
 import { render } from '@testing-library/react';
 import { colors, css_color } from './colors';
 import { theme_css_variables } from './css-variables';
@@ -77,6 +81,21 @@ describe('colour scheme', () => {
     expect((c >> 8) & 0xff).toBeGreaterThan((c >> 16) & 0xff);
     expect((c >> 8) & 0xff).toBeGreaterThan(c & 0xff);
     expect(new Set(derived).size).toBe(3);
+  });
+
+  it('reads the derived roles from a generated table that is what the library derives from the seed', () => {
+    const library = derive_roles();
+    expect(derived_roles).toEqual(library);
+    // The table file is the generator's output, byte for byte (a stale or hand-edited table fails).
+    expect(scheme_table_file).toBe(scheme_table_source(library));
+    // Every role is either set by the app or in the table, and the scheme takes the table's value.
+    const own = explicit_roles();
+    for (const role of scheme_roles) {
+      expect(role in own !== role in derived_roles, role).toBe(true);
+      if (!(role in own)) expect(color_scheme[role], role).toBe(library[role]);
+    }
+    // Another seed derives other roles: the comparison is not with a constant.
+    expect(derive_roles(0xff7044e1)).not.toEqual(library);
   });
 
   it('exposes tables and roles as CSS custom properties', () => {

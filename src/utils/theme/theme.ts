@@ -1,61 +1,9 @@
 // The colour scheme, the light theme and the role pairs that components take by key.
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
-import { colors, own_organization_pair, type Color } from './colors';
+import { colors, type Color } from './colors';
+import { derived_roles } from './scheme-table';
+import { explicit_roles, scheme_roles, type SchemeRole } from './scheme-roles';
 
-/** Every role of a Material Design 3 colour scheme. */
-export const scheme_roles = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'primaryFixed',
-  'primaryFixedDim',
-  'onPrimaryFixed',
-  'onPrimaryFixedVariant',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'secondaryFixed',
-  'secondaryFixedDim',
-  'onSecondaryFixed',
-  'onSecondaryFixedVariant',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'tertiaryFixed',
-  'tertiaryFixedDim',
-  'onTertiaryFixed',
-  'onTertiaryFixedVariant',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'surface',
-  'onSurface',
-  'surfaceDim',
-  'surfaceBright',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'onSurfaceVariant',
-  'surfaceVariant',
-  'outline',
-  'outlineVariant',
-  'shadow',
-  'scrim',
-  'inverseSurface',
-  'inverseOnSurface',
-  'inversePrimary',
-  'surfaceTint',
-  'background',
-  'onBackground',
-] as const;
-
-export type SchemeRole = (typeof scheme_roles)[number];
+export { scheme_roles, type SchemeRole };
 
 /** A colour scheme; a scheme that leaves a role out falls back as the toolkit does. */
 export type ColorScheme = Readonly<Partial<Record<SchemeRole, Color>>> & {
@@ -69,36 +17,8 @@ export type ColorScheme = Readonly<Partial<Record<SchemeRole, Color>>> & {
   readonly onBackground: Color;
 };
 
-const SEED_COLOR: Color = colors.green;
-
-/** The roles the app sets itself; all others come from the seed colour's tonal-spot derivation. */
-function explicit_roles(): Partial<Record<SchemeRole, Color>> {
-  const organization = own_organization_pair();
-  return {
-    primary: organization.primary,
-    onPrimary: 0xffffffff,
-    primaryFixed: 0xff0d9841,
-    onPrimaryFixed: 0xffffffff,
-    secondary: organization.secondary,
-    onSecondary: 0xff414141,
-    tertiary: 0xfff6f6f6,
-    onTertiary: 0xff000000,
-    tertiaryContainer: 0xffffffff,
-    onTertiaryContainer: 0xffd9d9d9,
-    error: 0xffe7283f,
-    onError: 0xffffffff,
-    errorContainer: 0xfffff6f7,
-    onErrorContainer: 0xffe7283f,
-    background: 0xffffffff,
-    onBackground: 0xff000000,
-  };
-}
-
 function build_color_scheme(): ColorScheme {
-  const derived = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), false, 0);
-  const roles: Partial<Record<SchemeRole, Color>> = {};
-  for (const role of scheme_roles) roles[role] = derived[role] >>> 0;
-  return Object.freeze({ ...roles, ...explicit_roles() }) as ColorScheme;
+  return Object.freeze({ ...derived_roles, ...explicit_roles() }) as ColorScheme;
 }
 
 /** The app's colour scheme: light, seeded with the app's green, with its own sixteen roles. */
