@@ -9,7 +9,7 @@ import type { PreferencesAdapter } from '../../../../platform/preferences';
 import { set_print_sink } from '../../../../platform/print';
 import { settings } from '../../../../platform/settings';
 import { set_google_sign_in_adapter } from '../../../../platform/google-sign-in';
-import { dispatch, get_db, reset_store, settle, type Db } from '../../../../platform/store';
+import { dispatch, get_db, reset_store, settle } from '../../../../platform/store';
 import { set_url_launcher_adapter } from '../../../../platform/url-launcher';
 import { make_ctx } from '../../../../platform/view/ctx';
 import { register } from './authorization-model';
@@ -63,7 +63,7 @@ function db(): AppDb {
 }
 
 function start(changes: Partial<AppDb> = {}): void {
-  reset_store({ ...initial_app_db, organization_id: 'demo', ...changes } as Db);
+  reset_store({ ...initial_app_db, organization_id: 'demo', ...changes });
   register();
 }
 
@@ -113,8 +113,11 @@ describe('phone sign-in', () => {
       expect.objectContaining({
         phone: '420601234567',
         pin: '123456',
-        token: expect.stringMatching(/^[0-9a-f]+$/),
       }),
+    );
+    expect(api.sign_in_mobile_user.mock.calls[0]![0]).toHaveProperty(
+      'token',
+      expect.stringMatching(/^[0-9a-f]+$/),
     );
     expect(db().mobile_user_data.session_id).toBe('S-9');
     expect(db().session_id_unauthorized).toBe('');
