@@ -30,11 +30,14 @@ export interface NamedMessages {
   readonly dayAfterTomorrow: string;
 }
 
-/** The word forms of a plural message, each beginning with a blank. */
+/**
+ * The word forms of a plural message, each beginning with a blank, by the language's plural
+ * categories: Czech takes `many` for decimal numbers (1,5 minuty) and `other` from 5 on; Russian
+ * takes `many` from 5 on and `other` for decimal numbers (1,5 минуты, the genitive singular).
+ */
 interface PluralForms {
   readonly one: string;
   readonly few?: string;
-  /** Czech uses it for decimal numbers (1,5 minuty) */
   readonly many?: string;
   readonly other: string;
 }
@@ -43,6 +46,29 @@ interface PluralTable {
   readonly reservationBonuses: PluralForms;
   readonly services: PluralForms;
   readonly minutes: PluralForms;
+}
+
+// The number and plural formatters are built on first use, once per language: building them is
+// slow, and start-up needs none of them.
+const compact_formats = new Map<LanguageCode, Intl.NumberFormat>();
+const plural_rule_sets = new Map<LanguageCode, Intl.PluralRules>();
+
+function compact_format(language: LanguageCode): Intl.NumberFormat {
+  let format = compact_formats.get(language);
+  if (!format) {
+    format = new Intl.NumberFormat(language, { notation: 'compact', compactDisplay: 'short' });
+    compact_formats.set(language, format);
+  }
+  return format;
+}
+
+function plural_rules(language: LanguageCode): Intl.PluralRules {
+  let rules = plural_rule_sets.get(language);
+  if (!rules) {
+    rules = new Intl.PluralRules(language);
+    plural_rule_sets.set(language, rules);
+  }
+  return rules;
 }
 
 export abstract class AppLocalizations implements NamedMessages {
@@ -67,25 +93,35 @@ export abstract class AppLocalizations implements NamedMessages {
   abstract readonly carModelNotFound: string;
   abstract readonly dayAfterTomorrow: string;
 
-  private readonly compact: Intl.NumberFormat;
-  private readonly pluralRules: Intl.PluralRules;
-
   protected constructor(
     readonly localeName: LanguageCode,
     private readonly plurals: PluralTable,
-  ) {
-    this.compact = new Intl.NumberFormat(localeName, { notation: 'compact', compactDisplay: 'short' });
-    this.pluralRules = new Intl.PluralRules(localeName);
-  }
+  ) {}
 
-  /** The number in the locale's short compact form followed directly by its word form. */
+  /**
+   * The number in the locale's short compact form followed directly by its word form. The word
+   * agrees with the number as shown (10.5 is shown as 11); after an abbreviation (1,5 tis.) it
+   * follows the whole number.
+   */
   private plural(n: number, forms: PluralForms): string {
-    return this.compact.format(n) + this.form(n, forms);
+    const parts = compact_format(this.localeName).formatToParts(n);
+    const text = parts.map((p) => p.value).join('');
+    if (parts.some((p) => p.type === 'compact')) return text + this.form(n, forms);
+    const digits = (type: string) =>
+      parts
+        .filter((p) => p.type === type)
+        .map((p) => p.value)
+        .join('');
+    const fraction = digits('fraction');
+    const shown = Number(
+      `${digits('minusSign') ? '-' : ''}${digits('integer') || '0'}${fraction ? `.${fraction}` : ''}`,
+    );
+    return text + this.form(Number.isFinite(shown) ? shown : n, forms);
   }
 
   private form(n: number, forms: PluralForms): string {
     if (n === 1) return forms.one;
-    switch (this.pluralRules.select(n)) {
+    switch (plural_rules(this.localeName).select(n)) {
       case 'one':
         return forms.one;
       case 'two':
@@ -168,9 +204,9 @@ export class AppLocalizationsRu extends AppLocalizations {
 
   constructor() {
     super('ru', {
-      reservationBonuses: { one: ' бонус', few: ' бонуса', other: ' бонусов' },
-      services: { one: ' услуга', few: ' услуги', other: ' услуг' },
-      minutes: { one: ' минута', few: ' минуты', other: ' минут' },
+      reservationBonuses: { one: ' бонус', few: ' бонуса', many: ' бонусов', other: ' бонуса' },
+      services: { one: ' услуга', few: ' услуги', many: ' услуг', other: ' услуги' },
+      minutes: { one: ' минута', few: ' минуты', many: ' минут', other: ' минуты' },
     });
   }
 }

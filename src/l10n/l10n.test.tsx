@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   AppLocalizationsCs,
   AppLocalizationsEn,
@@ -76,9 +76,9 @@ describe('message tables', () => {
     ['en', 'reservationBonuses', '1 bonus', '2 bonuses', '5 bonuses', '1.5 bonuses'],
     ['en', 'services', '1 service', '2 services', '5 services', '1.5 services'],
     ['en', 'minutes', '1 minute', '2 minutes', '5 minutes', '1.5 minutes'],
-    ['ru', 'reservationBonuses', '1 бонус', '2 бонуса', '5 бонусов', '1,5 бонусов'],
-    ['ru', 'services', '1 услуга', '2 услуги', '5 услуг', '1,5 услуг'],
-    ['ru', 'minutes', '1 минута', '2 минуты', '5 минут', '1,5 минут'],
+    ['ru', 'reservationBonuses', '1 бонус', '2 бонуса', '5 бонусов', '1,5 бонуса'],
+    ['ru', 'services', '1 услуга', '2 услуги', '5 услуг', '1,5 услуги'],
+    ['ru', 'minutes', '1 минута', '2 минуты', '5 минут', '1,5 минуты'],
     ['cs', 'reservationBonuses', '1 bonus', '2 bonusy', '5 bonusů', '1,5 bonusu'],
     ['cs', 'services', '1 služba', '2 služby', '5 služeb', '1,5 služby'],
     ['cs', 'minutes', '1 minuta', '2 minuty', '5 minut', '1,5 minuty'],
@@ -91,6 +91,16 @@ describe('message tables', () => {
     ['ru', 'reservationBonuses', 21, '21 бонус'],
     ['ru', 'reservationBonuses', 11, '11 бонусов'],
     ['ru', 'reservationBonuses', 3, '3 бонуса'],
+    // A fraction takes the genitive singular, whatever its whole part.
+    ['ru', 'reservationBonuses', 2.5, '2,5 бонуса'],
+    ['ru', 'reservationBonuses', 0.5, '0,5 бонуса'],
+    ['ru', 'services', 5.5, '5,5 услуги'],
+    // The word agrees with the number as shown: 10.5 is shown as 11.
+    ['ru', 'minutes', 10.5, '11 минут'],
+    ['ru', 'minutes', 1.04, '1 минута'],
+    ['cs', 'minutes', 10.5, '11 minut'],
+    ['ru', 'minutes', 12, '12 минут'],
+    ['ru', 'services', 22, '22 услуги'],
     ['ru', 'minutes', 30, '30 минут'],
     ['cs', 'minutes', 30, '30 minut'],
     ['cs', 'services', 3, '3 služby'],
@@ -102,6 +112,44 @@ describe('message tables', () => {
     ['ru', 'reservationBonuses', 1500, `1,5${NBSP}тыс. бонусов`],
   ] as const)('%s %s of %d is %j', (code, message, n, expected) => {
     expect(lookupAppLocalizations(code)[message](n)).toBe(expected);
+  });
+});
+
+describe('formatters', () => {
+  const { NumberFormat, PluralRules } = Intl;
+  afterEach(() => {
+    Object.assign(Intl, { NumberFormat, PluralRules });
+    vi.resetModules();
+  });
+
+  it('builds no formatter when the tables load, and one of each per language on first use', async () => {
+    const made: string[] = [];
+    class CountingNumberFormat extends NumberFormat {
+      constructor(locale?: string, options?: Intl.NumberFormatOptions) {
+        super(locale, options);
+        made.push(`number ${locale}`);
+      }
+    }
+    class CountingPluralRules extends PluralRules {
+      constructor(locale?: string, options?: Intl.PluralRulesOptions) {
+        super(locale, options);
+        made.push(`plural ${locale}`);
+      }
+    }
+    Object.assign(Intl, { NumberFormat: CountingNumberFormat, PluralRules: CountingPluralRules });
+    vi.resetModules();
+    const fresh = await import('./app-localizations.ts');
+    expect(made).toEqual([]);
+    const ru = fresh.lookupAppLocalizations('ru');
+    expect([ru.minutes(2), ru.services(5), ru.reservationBonuses(1.5)]).toEqual([
+      '2 минуты',
+      '5 услуг',
+      '1,5 бонуса',
+    ]);
+    expect(made).toEqual(['number ru', 'plural ru']);
+    fresh.lookupAppLocalizations('cs').minutes(3);
+    fresh.lookupAppLocalizations('ru-RU').minutes(3);
+    expect(made).toEqual(['number ru', 'plural ru', 'number cs', 'plural cs']);
   });
 });
 
