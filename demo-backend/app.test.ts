@@ -241,6 +241,25 @@ describe('calls', () => {
     expect(all).toEqual([...all].sort().reverse());
   });
 
+  it('a reset with past_bookings leaves the demo customer only that many past bookings', async () => {
+    const app = backend();
+    const { api, signIn } = client(app, 'long-history');
+    expect(
+      (await app.request('/__test/reset?world=long-history&past_bookings=x', { method: 'POST' })).status,
+    ).toBe(400);
+    await app.request('/__test/reset?world=long-history&past_bookings=25', { method: 'POST' });
+    const session = await signIn();
+    const sizes: number[] = [];
+    for (let page = 1; page <= 4; page++) {
+      const res = await api('GET', `${OV}reservations?scope=all&page=${page}&per=10&organization_id=demo`, {
+        session,
+      });
+      sizes.push((res.body.data as unknown[]).length);
+    }
+    expect(sizes).toEqual([10, 10, 5, 0]);
+    expect((await api('GET', ACTIVE, { session })).body.data).toEqual([]);
+  });
+
   it('signs in with Google and creates a guest car with a working guest session', async () => {
     const { api, token } = client(backend());
     const joined = DEMO_GOOGLE.email + DEMO_GOOGLE.accessToken;

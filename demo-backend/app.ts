@@ -791,7 +791,12 @@ export function createDemoBackend(opts: { testRoutes: boolean; env: DemoEnv }): 
       if (!isFixture(fixture)) return bad(c, `unknown fixture "${fixture}"`);
       const language = c.req.query('language');
       if (language !== undefined && !['cs', 'en', 'ru'].includes(language)) return bad(c, 'bad language');
-      world.reset(fixture, language ? { language: language as Lang } : {});
+      const past = c.req.query('past_bookings');
+      if (past !== undefined && !/^\d+$/.test(past)) return bad(c, 'bad past_bookings');
+      world.reset(fixture, {
+        ...(language ? { language: language as Lang } : {}),
+        ...(past !== undefined ? { pastBookings: Number(past) } : {}),
+      });
       const resend = c.req.query('pin_resend_seconds');
       if (resend !== undefined) {
         if (!/^\d+$/.test(resend)) return bad(c, 'bad pin_resend_seconds');

@@ -649,13 +649,13 @@ interface BookingPlan {
 
 const CHANNELS = ['mobile_individual', 'offline', 'mobile', 'reservation_by_link', 'ya_maps'];
 
-function pastPlans(): BookingPlan[] {
+function pastPlans(count = 24): BookingPlan[] {
   const washes = [101, 102, 104, 101, 103, 102];
   const cars = [42, 43, 45, 42, 44, 43];
   const services = [[1], [2, 11], [1, 12], [2], [1, 3], [11, 12, 21], [2, 22], [13]];
   const times = ['08:00', '10:30', '13:00', '15:30', '17:00', '19:30', '09:00', '11:30'];
   const plans: BookingPlan[] = [];
-  for (let i = 0; i < 24; i++) {
+  for (let i = 0; i < count; i++) {
     let washId = washes[i % washes.length]!;
     const carId = cars[i % cars.length]!;
     if (washId === 104 && carId === 44) washId = 101; // that car wash has no van prices
@@ -750,6 +750,8 @@ const SOLO_PLANS: BookingPlan[] = [
 export interface SeedOptions {
   /** Overrides the active language of every car wash, and with it the names of its services. */
   language?: Lang;
+  /** The demo customer's bookings in `demo` are only this many past ones, newest first (no current ones). */
+  pastBookings?: number;
 }
 
 export function isFixture(name: string): name is (typeof FIXTURES)[number] {
@@ -826,7 +828,7 @@ export function seed(fixture: string, nowMs: number, options: SeedOptions = {}):
       });
     }
   };
-  place('demo', DEMO_PLANS);
+  place('demo', options.pastBookings === undefined ? DEMO_PLANS : pastPlans(options.pastBookings));
   place('solo', SOLO_PLANS);
 
   return {

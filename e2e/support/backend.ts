@@ -43,6 +43,8 @@ export interface ResetOptions {
   language?: Lang;
   /** Seconds before the backend sends a new SMS code to the same phone (30 by default). */
   pinResendSeconds?: number;
+  /** The demo customer's bookings in `demo` are only this many past ones (no current ones). */
+  pastBookings?: number;
 }
 
 async function control(
@@ -103,6 +105,7 @@ export function demoWorld(id: string): DemoWorld {
       if (options.language) params.language = options.language;
       if (options.pinResendSeconds !== undefined)
         params.pin_resend_seconds = String(options.pinResendSeconds);
+      if (options.pastBookings !== undefined) params.past_bookings = String(options.pastBookings);
       await control('POST', 'reset', id, params);
     },
     async lastPin(phone) {
