@@ -134,8 +134,8 @@ describe('presets of a repeat booking', () => {
         ctx,
         displayDuration: 3,
       });
-    // presets survive the load, so "Refresh" selects them again
-    expect(page().selected_services_preset_ids).toEqual(presets);
+    // applied presets are gone, so a later booking does not start with them ticked
+    expect(page().selected_services_preset_ids).toEqual([]);
   });
 
   it('selects in server order in the preset form, the unnamed group as the empty text', async () => {
@@ -146,6 +146,15 @@ describe('presets of a repeat booking', () => {
       { id: '2', count: 1, name: 'C', duration: '45', price: '990.5', category: 'Wash' },
       { id: '3', count: 1, name: 'A', duration: '15', price: '500', category: '' },
     ]);
+  });
+
+  it('a failed load keeps the presets, so its "Refresh" still selects them', async () => {
+    world(['A']);
+    await load({ status: 'fail', error_keys: [] });
+    expect(page().selected_services_preset_ids).toEqual(['A']);
+    await load();
+    expect(page().selected_services.map((s) => (s as { id: string }).id)).toEqual(['1', '3']);
+    expect(page().selected_services_preset_ids).toEqual([]);
   });
 
   it('the page reset forgets the presets, so the next load selects nothing', async () => {

@@ -209,6 +209,9 @@ export function register(): void {
       ...page(db),
       services,
       selected_services: selection,
+      // Presets serve the one repeat that set them: once applied they are gone, so a later booking
+      // never starts with them ticked. A failed load keeps them for its "Refresh".
+      selected_services_preset_ids: [],
       services_grouped_request_in_flight: false,
     });
   });
