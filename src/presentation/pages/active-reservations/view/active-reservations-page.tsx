@@ -1,6 +1,151 @@
-// The current bookings of the chosen car wash.
-import type { ReactNode } from 'react';
+// The current bookings of the chosen car wash: its address and photos, then the customer's current
+// bookings, or the choice of sign-in method where the car wash does not take bookings without an account.
+import { useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { Appbar } from '../../../../core/appbar';
+import { Block } from '../../../../core/block';
+import { MessageWithButton } from '../../../../core/message-with-button';
+import { navigate_to_page } from '../../../../core/navigation';
+import { Spinner } from '../../../../core/spinner';
+import { SvgPicture } from '../../../../core/svg-picture';
+import { LocaleContext, useAppLocalizations } from '../../../../l10n/app-localizations';
+import { error, select_text } from '../../../../l10n/l10n';
+import { main_model_ids } from '../../../../main-model-ids';
+import { dispatch } from '../../../../platform/store';
+import { useCtx, useSubscription } from '../../../../platform/view';
+import type { ReservationView, ServiceLocationInfo } from '../../../../utils/helpers/tavrin-functions';
+import { t } from '../../../../utils/theme/typography';
+import { common_functions_ids } from '../../../tavrin/common/common-functions-ids';
+import { AuthorizationTypeSelection } from '../../authorization/view/authorization-type-selection';
+import { CarSelectionPage } from '../../car-selection/view/car-selection-page';
+import { home_model_ids } from '../../home/tavrin/home-model-ids';
+import { active_reservations_model_ids as ids } from '../tavrin/active-reservations-model-ids';
+import { active_reservations_texts as texts } from './active-reservations-texts';
+import { BookingsPager, PhotoHeader } from './bookings-pager';
+import { build_reservations_list_tiles } from './reservations-list-tiles';
+import './active-reservations-page.css';
+
+/** nil, the empty text or only white space. */
+function is_blank(value: unknown): boolean {
+  return value === null || value === undefined || (typeof value === 'string' && value.trim() === '');
+}
+
+function is_empty_details(details: unknown): boolean {
+  return details === null || typeof details !== 'object' || Object.keys(details).length === 0;
+}
+
+/**
+ * Loads the list when mounted and again after a reset whenever the page is built anew (a change of
+ * the app language), and resets the page state when it goes.
+ */
+function useBookingsLoad(): () => void {
+  const locale = useContext(LocaleContext);
+  // A new load action for every build of the entry: the language is what builds it anew.
+  const load = useMemo(() => {
+    void locale;
+    return () => dispatch([ids['refresh-get-user-reservations']]);
+  }, [locale]);
+  useEffect(() => {
+    load();
+    return () => dispatch([ids['reset-active-reservations-page-state']]);
+  }, [load]);
+  return load;
+}
 
 export function ActiveReservationsPage(): ReactNode {
-  return <main className="qb-placeholder-page" aria-label="ActiveReservationsPage" />;
+  const ctx = useCtx();
+  const l10n = useAppLocalizations();
+  const load = useBookingsLoad();
+  const in_flight = useSubscription<boolean | null>(ids['get-user-reservations-request-in-flight']);
+  const error_key = useSubscription<unknown>(ids['get-user-reservations-error-text']);
+  const bookings = useSubscription<readonly ReservationView[] | null>(ids['get-user-reservations']);
+  const details = useSubscription<ServiceLocationInfo | null>(home_model_ids['get-service-location-info']);
+  const session_id = useSubscription<unknown>(main_model_ids['get-session-id']);
+  const currency = useSubscription<string>(common_functions_ids['get-currency']);
+
+  const exit = () => dispatch([main_model_ids.exit, { ctx }]);
+  const open_car_page = () => void navigate_to_page({ ctx, page: <CarSelectionPage /> });
+
+  const bookings_content = (): ReactNode => {
+    if (in_flight === true) return <Spinner />;
+    if (error_key !== null && error_key !== undefined && error_key !== false) {
+      return (
+        <div className="qb-active-reservations-message">
+          <MessageWithButton
+            subtitle={error(error_key, l10n)}
+            isButton
+            buttonType="outlined"
+            elevatedButtonProperties={{
+              title: select_text(l10n, texts.refresh),
+              buttonThemeKey: 'secondary',
+              onPressed: load,
+            }}
+          />
+        </div>
+      );
+    }
+    if (bookings === null || bookings === undefined) return null;
+    if (bookings.length === 0) {
+      return (
+        <MessageWithButton
+          title={select_text(l10n, texts.emptyTitle)}
+          subtitle={select_text(l10n, texts.emptySubtitle)}
+          isButton
+          elevatedButtonProperties={{ title: select_text(l10n, texts.emptyButton), onPressed: open_car_page }}
+        />
+      );
+    }
+    return (
+      <BookingsPager viewportFraction={bookings.length === 1 ? 1.0 : 0.9}>
+        {build_reservations_list_tiles({ userReservations: bookings, ctx, l10n, currency })}
+      </BookingsPager>
+    );
+  };
+
+  const body = (): ReactNode => {
+    if (is_empty_details(details)) return null;
+    const info = details as ServiceLocationInfo;
+    const allowed = info.slAllowUnauthorizedReservation;
+    const sign_in = is_blank(session_id) && (allowed === null || allowed === undefined || allowed === false);
+    return (
+      <>
+        <PhotoHeader serviceLocation={info} />
+        {sign_in ? (
+          <AuthorizationTypeSelection paddingBottom={0.0} slAllowedAuthMethods={info.slAllowedAuthMethods} />
+        ) : (
+          <Block>
+            <div className="qb-active-reservations-bookings">
+              <div className="qb-active-reservations-heading">
+                {t(select_text(l10n, texts.heading), { variant: '18-600' })}
+              </div>
+              {bookings_content()}
+            </div>
+          </Block>
+        )}
+      </>
+    );
+  };
+
+  const address = details && typeof details.address === 'string' ? details.address : '';
+  return (
+    <div className="qb-active-reservations-page">
+      <Appbar
+        leading={
+          <button
+            type="button"
+            className="qb-active-reservations-map-button"
+            aria-label={select_text(l10n, texts.map)}
+            onClick={exit}
+          >
+            <SvgPicture assetName="assets/icons/map.svg" unselectedColor={0xff000000} />
+          </button>
+        }
+        title={
+          <button type="button" className="qb-active-reservations-address" onClick={exit}>
+            {t(address, { variant: '14-600', color: 'black' })}
+          </button>
+        }
+      />
+      <div className="qb-active-reservations-body">{body()}</div>
+    </div>
+  );
 }

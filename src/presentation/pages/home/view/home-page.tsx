@@ -1,6 +1,163 @@
-// The chosen car wash's home page with its tab bar.
-import type { ReactNode } from 'react';
+// The chosen car wash's home page: loads the car wash's details, logs out when a page beneath or above
+// reports an authorization error, and hosts the tabs (current bookings, Booking, history, profile) of
+// a signed-in user, or the current bookings alone for a user without a session.
+import { useContext, useEffect, useLayoutEffect, useMemo, type ReactElement, type ReactNode } from 'react';
+import { BottomNavigationBar, type BottomNavigationBarItem } from '../../../../core/bottom-navigation-bar';
+import { MessageWithButton } from '../../../../core/message-with-button';
+import { navigate_to_page } from '../../../../core/navigation';
+import { Spinner } from '../../../../core/spinner';
+import { SvgPicture } from '../../../../core/svg-picture';
+import { LocaleContext, useAppLocalizations } from '../../../../l10n/app-localizations';
+import { error, select_text, type LocalizedText } from '../../../../l10n/l10n';
+import { main_model_ids } from '../../../../main-model-ids';
+import { dispatch } from '../../../../platform/store';
+import { useCtx, useStableValue, useSubscription } from '../../../../platform/view';
+import { color_scheme, get_current_color_scheme } from '../../../../utils/theme/theme';
+import { ActiveReservationsPage } from '../../active-reservations/view/active-reservations-page';
+import { CarSelectionPage } from '../../car-selection/view/car-selection-page';
+import { ProfilePage } from '../../profile/view/profile-page';
+import { ReservationsHistoryPage } from '../../reservations-history/view/reservations-history-page';
+import { home_model_ids as ids } from '../tavrin/home-model-ids';
+import './home-page.css';
+
+const BOOKING_TAB = 1;
+const UNSELECTED_COLOR = 0xff6f6f6f;
+
+const tabs: readonly { asset: string; label: LocalizedText }[] = [
+  { asset: 'assets/icons/main.svg', label: { en: 'Home', ru: 'Главная', cs: 'Domov' } },
+  { asset: 'assets/icons/plus_circle.svg', label: { en: 'Booking', ru: 'Записаться', cs: 'Přihlásit se' } },
+  { asset: 'assets/icons/calendar.svg', label: { en: 'History', ru: 'История', cs: 'Příběh' } },
+  { asset: 'assets/icons/user_circle.svg', label: { en: 'Profile', ru: 'Профиль', cs: 'Profil' } },
+];
+
+const refresh_text: LocalizedText = { en: 'Refresh', ru: 'Обновить', cs: 'Aktualizace' };
+
+/** nil, the empty text or only white space. */
+function is_blank(value: unknown): boolean {
+  return value === null || value === undefined || (typeof value === 'string' && value.trim() === '');
+}
+
+const select_first_tab = () => dispatch([ids['set-navigation-index'], { index: 0 }]);
+
+function SignedOutBody(): ReactElement {
+  useEffect(select_first_tab, []);
+  return <ActiveReservationsPage />;
+}
+
+function SignedInBody({
+  tabIndex,
+  inFlight,
+  errorKey,
+  refresh,
+}: {
+  tabIndex: number;
+  inFlight: boolean;
+  errorKey: unknown;
+  refresh: () => void;
+}): ReactElement {
+  const ctx = useCtx();
+  const l10n = useAppLocalizations();
+  useEffect(select_first_tab, []);
+  const selected = get_current_color_scheme({ colorScheme: color_scheme, colorSchemeKey: 'primary' })?.bg;
+
+  let content: ReactNode;
+  if (inFlight) content = <Spinner />;
+  else if (errorKey !== null && errorKey !== undefined && errorKey !== false) {
+    content = (
+      <div className="qb-home-error">
+        <MessageWithButton
+          subtitle={error(errorKey, l10n)}
+          isButton
+          buttonType="outlined"
+          elevatedButtonProperties={{
+            title: select_text(l10n, refresh_text),
+            buttonThemeKey: 'secondary',
+            onPressed: refresh,
+          }}
+        />
+      </div>
+    );
+  } else if (tabIndex === 0) content = <ActiveReservationsPage />;
+  else if (tabIndex === 2) content = <ReservationsHistoryPage />;
+  else if (tabIndex === 3) content = <ProfilePage />;
+  // Index 1 (or anything else) shows nothing: the Booking tab opens the car page instead.
+  else content = null;
+
+  const items: BottomNavigationBarItem[] = tabs.map((tab, index) => ({
+    icon: (
+      <SvgPicture
+        assetName={tab.asset}
+        active={tabIndex === index}
+        selectedColor={selected}
+        unselectedColor={UNSELECTED_COLOR}
+      />
+    ),
+    label: select_text(l10n, tab.label),
+  }));
+  const on_tap = (index: number) => {
+    if (index === BOOKING_TAB) void navigate_to_page({ ctx, page: <CarSelectionPage /> });
+    else dispatch([ids['set-navigation-index'], { index }]);
+  };
+
+  return (
+    <div className="qb-home-signed-in">
+      <div className="qb-home-content">{content}</div>
+      <div className={inFlight ? 'qb-home-tab-bar qb-home-tab-bar-idle' : 'qb-home-tab-bar'}>
+        <BottomNavigationBar currentIndex={tabIndex} items={items} onTap={inFlight ? null : on_tap} />
+      </div>
+    </div>
+  );
+}
+
+/** Dispatches logout when mounted and whenever the check turns true, while it is true. */
+function useLogoutOnAuthError(auth_failure: unknown): void {
+  const ctx = useCtx();
+  const failed = useStableValue(auth_failure) === true;
+  // A layout effect, so that at the first build it is queued before what the bodies dispatch.
+  useLayoutEffect(() => {
+    if (failed) dispatch([main_model_ids.logout, { ctx }]);
+  }, [ctx, failed]);
+}
+
+/** Loads the details while there are none: when mounted, and on every new build of the page. */
+function useDetailsLoad(details: unknown): () => void {
+  const locale = useContext(LocaleContext);
+  // A new refresh action at every build of the page's outer part, which a change of language makes.
+  const refresh = useMemo(() => {
+    void locale;
+    return () => dispatch([ids['refresh-service-location-info']]);
+  }, [locale]);
+  const missing = details === null || details === undefined;
+  const stable_details = useStableValue(details);
+  useLayoutEffect(() => {
+    if (missing) refresh();
+    // Runs again when the details or the refresh action change.
+  }, [stable_details, refresh]); // eslint-disable-line react-hooks/exhaustive-deps
+  return refresh;
+}
 
 export function HomePage(): ReactNode {
-  return <main className="qb-placeholder-page" aria-label="HomePage" />;
+  const auth_failure = useSubscription<unknown>(main_model_ids['check-auth-error']);
+  const session_id = useSubscription<unknown>(main_model_ids['get-session-id']);
+  const tab_index = useSubscription<number>(ids['get-navigation-index']);
+  const in_flight = useSubscription<boolean | null>(ids['get-service-location-info-request-in-flight']);
+  const error_key = useSubscription<unknown>(ids['get-service-location-info-error-key']);
+  const details = useSubscription<unknown>(ids['get-service-location-info']);
+  useLogoutOnAuthError(auth_failure);
+  const refresh = useDetailsLoad(details);
+
+  return (
+    <main className="qb-home-page" aria-label="HomePage">
+      {is_blank(session_id) ? (
+        <SignedOutBody />
+      ) : (
+        <SignedInBody
+          tabIndex={tab_index}
+          inFlight={in_flight === true}
+          errorKey={error_key}
+          refresh={refresh}
+        />
+      )}
+    </main>
+  );
 }
