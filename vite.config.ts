@@ -1,6 +1,7 @@
 import { defineConfig, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { demoBackend } from './demo-backend/vite-plugin.ts';
+import { releaseSettings } from './scripts/release-settings.ts';
 
 // The component gallery (gallery.html) is built for the end-to-end tests and served by the dev
 // server; a release build (production mode) leaves it out. The empty page of the bench
@@ -10,7 +11,7 @@ export function app_config(mode: string): UserConfig {
   if (mode !== 'production') input.gallery = 'gallery.html';
   if (process.env.QB_BENCH_BUILD === '1') input['bench-empty'] = 'bench-empty.html';
   return {
-    plugins: [react(), demoBackend()],
+    plugins: [react(), demoBackend(), releaseSettings()],
     base: './', // relative asset URLs for the Capacitor WebView
     build: { outDir: 'dist', sourcemap: false, rolldownOptions: { input } },
     server: { host: '127.0.0.1', port: 5173 },

@@ -6,7 +6,7 @@ export default defineConfig(({ mode }) =>
     test: {
       environment: 'jsdom',
       setupFiles: ['./src/setupTests.ts'],
-      include: ['src/**/*.test.{ts,tsx}', 'demo-backend/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'demo-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
       env: { TZ: 'Europe/Prague' },
       server: { deps: { inline: ['@material/material-color-utilities'] } },
     },

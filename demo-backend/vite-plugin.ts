@@ -41,6 +41,8 @@ function acquire(mode: string, root: string): () => void {
 
 function start(mode: string, root: string, httpServer: Server | null): void {
   if (process.env.VITEST) return;
+  // A release build is previewed without a backend, unless one is asked for (npm run bench).
+  if (mode === 'production' && !process.env.DEMO_BACKEND_PORT) return;
   const release = acquire(mode, root);
   httpServer?.once('close', release);
 }
