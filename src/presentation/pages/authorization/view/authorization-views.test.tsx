@@ -1,0 +1,154 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { initial_app_db } from '../../../../data/datasources/db/db';
+import { init as init_local_storage } from '../../../../data/datasources/local-storage/local-storage';
+import { app_localizations_for, LocaleContext } from '../../../../l10n/app-localizations';
+import { Navigator, NavigatorView } from '../../../../platform/navigator';
+import { set_print_sink } from '../../../../platform/print';
+import { reset_store, settle } from '../../../../platform/store';
+import { register } from '../tavrin/authorization-model';
+import { AuthorizationTypeSelection } from './authorization-type-selection';
+import { CodeConfirmPage } from './code-confirm-page';
+import { CodeCountdown, countdown_text } from './code-countdown';
+
+const api = vi.hoisted(() => ({
+  time_utc: vi.fn(),
+  request_pin: vi.fn(),
+  sign_in_mobile_user: vi.fn(),
+  sign_in_google_oauth2_mobile_user: vi.fn(),
+}));
+vi.mock('../../../../data/datasources/api-quillbrook/session/session', () => api);
+
+function show(element: React.ReactNode, locale = 'en') {
+  const navigator = new Navigator({ '/': () => element });
+  render(
+    <LocaleContext.Provider value={locale}>
+      <NavigatorView navigator={navigator} />
+    </LocaleContext.Provider>,
+  );
+  return navigator;
+}
+
+/** Lets fake time pass second by second, as the clock would. */
+function pass(ms: number): void {
+  for (let left = ms; left > 0; left -= 1000) act(() => void vi.advanceTimersByTime(Math.min(1000, left)));
+}
+
+const buttons = () => screen.queryAllByRole('button').map((b) => b.textContent);
+
+let restore: () => void;
+beforeEach(async () => {
+  restore = set_print_sink(() => undefined);
+  Object.values(api).forEach((f) => f.mockReset());
+  await init_local_storage({ load: () => Promise.resolve(new Map()), write: () => Promise.resolve() });
+  reset_store({ ...initial_app_db, organization_id: 'demo' });
+  register();
+});
+afterEach(() => {
+  restore();
+  vi.useRealTimers();
+});
+
+describe('sign-in method choice', () => {
+  it.each([
+    [['Phone', 'Telegram'], 'en', ['Telegram', 'Phone number']],
+    [['GoogleID'], 'ru', ['Google ID']],
+    [
+      ['Phone', 'GoogleID', 'Telegram', 'Phone'],
+      'cs',
+      ['Podepsat telegramem', 'Google ID', 'Zaregistrujte se pomocí telefonu'],
+    ],
+    [['phone', 'telegram', 'googleid'], 'en', []],
+    [[], 'en', []],
+    [null, 'en', []],
+  ])('%j in %s offers %j, always Telegram, Google, phone', (methods, locale, expected) => {
+    show(<AuthorizationTypeSelection slAllowedAuthMethods={methods} paddingBottom={0} />, locale);
+    expect(buttons()).toEqual(expected);
+    expect(
+      screen.getByText(app_localizations_for(locale).afterAuthSaveCarsPayInCashRecordFromHistory),
+    ).toBeVisible();
+  });
+});
+
+describe('resend countdown', () => {
+  const en = app_localizations_for('en');
+  it.each([
+    [180000, 'Resend the code after 2:59'],
+    [179999, 'Resend the code after 2:59'],
+    [60000, 'Resend the code after 1:00'],
+    [5400, 'Resend the code after 0:05'],
+    [1000, 'Resend the code after 0:01'],
+    [999, undefined],
+    [0, undefined],
+  ])('%i ms left reads %s', (ms, text) => {
+    expect(countdown_text(ms, en)).toBe(text);
+  });
+
+  it('counts down with the clock and then offers a new code', () => {
+    vi.useFakeTimers();
+    const onResend = vi.fn();
+    render(<CodeCountdown endTime={Date.now() + 180000} l10n={en} onResend={onResend} />);
+    expect(screen.getByText('Resend the code after 2:59')).toBeVisible();
+    pass(120000);
+    expect(screen.getByText('Resend the code after 1:00')).toBeVisible();
+    pass(59000);
+    expect(screen.getByText('Resend the code after 0:01')).toBeVisible();
+    pass(1000);
+    fireEvent.click(screen.getByRole('button', { name: 'Get the code again' }));
+    expect(onResend).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads in Russian and Czech', () => {
+    expect(countdown_text(65000, app_localizations_for('ru'))).toBe('Отправить код повторно через 1:05');
+    expect(countdown_text(65000, app_localizations_for('cs'))).toBe('Poté odešlete kód znovu 1:05');
+  });
+});
+
+describe('code confirmation page', () => {
+  const confirm = () => screen.getByRole('button', { name: 'Confirm' });
+  const type = (code: string) => fireEvent.change(screen.getByRole('textbox'), { target: { value: code } });
+
+  it('enables "Confirm" with six digits only; the Telegram form has no countdown', () => {
+    show(<CodeConfirmPage authType="telegram" />);
+    type('12345');
+    expect(confirm()).toBeDisabled();
+    type('123456');
+    expect(confirm()).toBeEnabled();
+    expect(screen.queryByText(/Resend the code after/)).toBeNull();
+  });
+
+  it('a new code that arrives after something was opened over the page pops nothing', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    api.time_utc.mockResolvedValue('2026-12-26 10:00:00.000');
+    let answer!: (value: unknown) => void;
+    api.request_pin.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const navigator = show(<CodeConfirmPage authType="phone" />);
+    pass(180000);
+    fireEvent.click(screen.getByRole('button', { name: 'Get the code again' }));
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(api.request_pin).toHaveBeenCalledTimes(1));
+    act(() => void navigator.push(<div>completion</div>));
+    await act(async () => {
+      answer({ status: 'success', data: null, error_keys: [] });
+      await settle();
+    });
+    expect(navigator.stack).toHaveLength(2);
+    expect(within(document.body).getByText('completion')).toBeInTheDocument();
+  });
+
+  it('a new code replaces the page on top by a fresh one with an empty code', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    api.time_utc.mockResolvedValue('2026-12-26 10:00:00.000');
+    api.request_pin.mockResolvedValue({ status: 'success', data: null, error_keys: [] });
+    const navigator = new Navigator({ '/': () => <div>phone page</div> });
+    render(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.push(<CodeConfirmPage authType="phone" />));
+    type('12');
+    pass(180000);
+    fireEvent.click(screen.getByRole('button', { name: 'Get the code again' }));
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(screen.getByText('Resend the code after 2:59')).toBeVisible());
+    expect(navigator.stack).toHaveLength(2);
+    expect(screen.getByRole('textbox')).toHaveValue('');
+  });
+});
