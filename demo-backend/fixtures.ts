@@ -744,6 +744,18 @@ const SOLO_PLANS: BookingPlan[] = [
   })),
 ];
 
+/**
+ * Fixture `single`: the history's unfinished booking from the past is a current one instead, tomorrow
+ * 10:00 to 10:30 at the only car wash with two services, so the history keeps its size.
+ */
+function singlePlans(plans: BookingPlan[]): BookingPlan[] {
+  return plans.map((p) =>
+    p.status === 'new' && p.dayOffset < 0
+      ? { ...p, washId: 101, dayOffset: 1, time: '10:00', n: [3, 12] }
+      : p,
+  );
+}
+
 // ---------------------------------------------------------------------------------------------
 // Fixtures
 
@@ -828,7 +840,8 @@ export function seed(fixture: string, nowMs: number, options: SeedOptions = {}):
       });
     }
   };
-  place('demo', options.pastBookings === undefined ? DEMO_PLANS : pastPlans(options.pastBookings));
+  const currentPlans = fixture === 'single' ? singlePlans(DEMO_PLANS) : DEMO_PLANS;
+  place('demo', options.pastBookings === undefined ? currentPlans : pastPlans(options.pastBookings));
   place('solo', SOLO_PLANS);
 
   return {
