@@ -4,6 +4,7 @@ import { print } from '../../../../platform/print';
 import { reg_event_db, reg_sub } from '../../../../platform/store';
 import { get_time_from_datetime_string } from '../../../../utils/helpers/helpers';
 import { or_default, parse_real, real_text } from '../../../../utils/helpers/tavrin-functions';
+import type { SelectedService } from '../../services-selection/tavrin/services-selection-model';
 import { reservation_info_model_ids } from './reservation-info-model-ids';
 
 const id = (name: keyof typeof reservation_info_model_ids) => reservation_info_model_ids[name];
@@ -19,7 +20,7 @@ export interface BookingSummaryView {
   readonly tag: string;
   readonly discountedPrice: string;
   readonly isoDateReservation: string | null;
-  readonly services: readonly unknown[];
+  readonly services: readonly SelectedService[];
 }
 
 function text_or_empty(value: unknown): string {
@@ -43,7 +44,7 @@ export function total_price(services: readonly unknown[]): string | undefined {
 /** The summary of the state, or nothing when a selected service's price is no number. */
 export function booking_summary(db: AppDb): BookingSummaryView | null {
   const selected = get_in(db, ['services_selection_page', 'selected_services']);
-  const services = Array.isArray(selected) ? (selected as unknown[]) : [];
+  const services = Array.isArray(selected) ? (selected as SelectedService[]) : [];
   const discountedPrice = total_price(services);
   if (discountedPrice === undefined) {
     print('reservation-info: a selected service has no readable price or count');
