@@ -1,6 +1,8 @@
-// Google sign-in with the "email" scope: @capgo/capacitor-social-login on Android; in the browser a
-// stand-in that yields the account of two build settings, or nothing (a cancelled sign-in) when
-// they are empty.
+// Google sign-in: @capgo/capacitor-social-login on Android; in the browser a stand-in that yields
+// the account of two build settings, or nothing (a cancelled sign-in) when they are empty.
+// The plugin always asks for the e-mail, profile and openid scopes and, in online mode, returns an
+// access token for them. It refuses any scope passed in `scopes` unless MainActivity implements its
+// modified-activity interface, so the app passes none: the defaults hold the e-mail it needs.
 
 import { Capacitor } from '@capacitor/core';
 import { settings } from '../settings';
@@ -24,7 +26,7 @@ export function native_google_sign_in_adapter(): GoogleSignInAdapter {
       });
       const { result } = await SocialLogin.login({
         provider: 'google',
-        options: { scopes: ['email'], style: 'standard' },
+        options: { style: 'standard' },
       });
       if (result.responseType !== 'online') return undefined;
       return {
