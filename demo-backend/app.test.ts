@@ -260,6 +260,20 @@ describe('calls', () => {
     expect((await api('GET', ACTIVE, { session })).body.data).toEqual([]);
   });
 
+  it('a reset with guest_booking=false makes every car wash ask for an account', async () => {
+    const app = backend();
+    const { api, token } = client(app, 'no-guests');
+    expect(
+      (await app.request('/__test/reset?world=no-guests&guest_booking=yes', { method: 'POST' })).status,
+    ).toBe(400);
+    await app.request('/__test/reset?world=no-guests&fixture=single&guest_booking=false', { method: 'POST' });
+    const info = await api('GET', `${OM}service_locations/101?organization_id=demo&token=${await token()}`);
+    expect(info.body.data).toMatchObject({
+      sl_allow_unauthorized_reservation: false,
+      sl_allowed_auth_methods: ['Phone', 'Telegram', 'GoogleID'],
+    });
+  });
+
   it('signs in with Google and creates a guest car with a working guest session', async () => {
     const { api, token } = client(backend());
     const joined = DEMO_GOOGLE.email + DEMO_GOOGLE.accessToken;

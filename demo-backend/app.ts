@@ -793,9 +793,12 @@ export function createDemoBackend(opts: { testRoutes: boolean; env: DemoEnv }): 
       if (language !== undefined && !['cs', 'en', 'ru'].includes(language)) return bad(c, 'bad language');
       const past = c.req.query('past_bookings');
       if (past !== undefined && !/^\d+$/.test(past)) return bad(c, 'bad past_bookings');
+      const guestBooking = c.req.query('guest_booking');
+      if (guestBooking !== undefined && guestBooking !== 'false') return bad(c, 'bad guest_booking');
       world.reset(fixture, {
         ...(language ? { language: language as Lang } : {}),
         ...(past !== undefined ? { pastBookings: Number(past) } : {}),
+        ...(guestBooking === 'false' ? { guestBooking: false } : {}),
       });
       const resend = c.req.query('pin_resend_seconds');
       if (resend !== undefined) {

@@ -764,6 +764,8 @@ export interface SeedOptions {
   language?: Lang;
   /** The demo customer's bookings in `demo` are only this many past ones, newest first (no current ones). */
   pastBookings?: number;
+  /** false: no car wash takes bookings without an account, so the app offers its sign-in. */
+  guestBooking?: boolean;
 }
 
 export function isFixture(name: string): name is (typeof FIXTURES)[number] {
@@ -781,6 +783,7 @@ export function seed(fixture: string, nowMs: number, options: SeedOptions = {}):
       w.catalog = catalog(w.id, options.language, PLANS.get(w.id) ?? []);
     }
   }
+  if (options.guestBooking === false) for (const w of washes) w.allowUnauthorized = false;
   const demo = organizations.find((o) => o.id === 'demo')!;
   if (fixture === 'single') demo.washIds = [101];
   if (fixture === 'none') demo.washIds = [];

@@ -45,6 +45,8 @@ export interface ResetOptions {
   pinResendSeconds?: number;
   /** The demo customer's bookings in `demo` are only this many past ones (no current ones). */
   pastBookings?: number;
+  /** false: no car wash takes bookings without an account (the app offers its sign-in instead). */
+  guestBooking?: false;
 }
 
 async function control(
@@ -106,6 +108,7 @@ export function demoWorld(id: string): DemoWorld {
       if (options.pinResendSeconds !== undefined)
         params.pin_resend_seconds = String(options.pinResendSeconds);
       if (options.pastBookings !== undefined) params.past_bookings = String(options.pastBookings);
+      if (options.guestBooking === false) params.guest_booking = 'false';
       await control('POST', 'reset', id, params);
     },
     async lastPin(phone) {
