@@ -64,7 +64,13 @@ describe('start-up', () => {
   it('goes on when push set-up fails, handles the first events in order and follows the stored locale', async () => {
     localStorage.setItem('CapacitorStorage.locale', 'ru');
     localStorage.setItem('CapacitorStorage.session_id', 'S-1');
-    set_push_adapter({ ...web_adapter('P-1'), requestPermission: () => Promise.reject(new Error('no SDK')) });
+    // A slow push id (it arrives after a timer): the registration must still be handled before
+    // initialize-db-populate puts the organization id into the state.
+    set_push_adapter({
+      ...web_adapter('P-1'),
+      requestPermission: () => Promise.reject(new Error('no SDK')),
+      getPlayerId: () => new Promise((resolve) => setTimeout(() => resolve('P-1'), 30)),
+    });
 
     await act(() => main());
     await act(() => settle());
@@ -73,20 +79,20 @@ describe('start-up', () => {
     expect(screen.getByTestId('map-page')).toBeInTheDocument();
     expect(document.querySelector('.qb-app-box')).toHaveAttribute('data-locale', 'ru');
     expect(document.title).toBe('QuillBrook');
-    expect(log).toEqual([
-      'init-platform-state',
-      'push set-up failed: no SDK',
-      'initialize local storage',
-      'initialize db',
-      'Player ID: P-1',
-      'register-device-error: general.organization_not_found',
-    ]);
     expect(register_device).toHaveBeenCalledWith({
       sessionId: 'S-1',
       organizationId: null,
       appId: settings.push_app_id,
       playerId: 'P-1',
     });
+    expect(log).toEqual([
+      'init-platform-state',
+      'push set-up failed: no SDK',
+      'initialize local storage',
+      'Player ID: P-1',
+      'initialize db',
+      'register-device-error: general.organization_not_found',
+    ]);
     expect(localStorage.getItem('CapacitorStorage.is_first_app_launch')).toBe('true');
     expect(localStorage.getItem('CapacitorStorage.organization_id')).toBe(settings.organization_id);
 

@@ -101,9 +101,12 @@ export async function main(): Promise<void> {
   }
   await init_local_storage();
   register_models();
+  // The push id is read before the first three events are queued, so that they are queued together
+  // and handled in order, and initialize-db-populate (which initialize-db queues) comes after the
+  // registration however long the id takes: the start-up registration carries no organization id.
+  const playerId = await get_player_id();
   dispatch([main_model_ids['set-is-first-app-launch']]);
   dispatch([main_model_ids['initialize-db']]);
-  const playerId = await get_player_id();
   dispatch([main_model_ids['refresh-register-device'], { playerId, appId: settings.push_app_id }]);
   root.render(<Root />);
 }
