@@ -1,0 +1,248 @@
+// The booking history: paging as the list is scrolled, the details sheet, repeat booking, empty and
+// failed histories, in three languages. The user comes in as a person would: the map opens the only
+// car wash by itself, and the history is the home page's third tab.
+import type { Locator, Page, Response } from '@playwright/test';
+import { encryptToken, tokenKeys } from '../demo-backend/token.ts';
+import { BACKEND_URL, DEMO, WORLD_HEADER, expect, test, type DemoWorld } from './support/backend.ts';
+
+const HISTORY_TAB = { en: 'History', ru: 'История', cs: 'Příběh' } as const;
+type Lang = keyof typeof HISTORY_TAB;
+
+interface ServerBooking {
+  id: number;
+  time_from_no_time_zone: string;
+  status: string;
+  car: { make_model_name: string; tag: { tag: string; original_car_id: number } };
+  carwash: { name: string; address: string };
+  services: { name: string; price: number; count: number }[];
+  discounted_price: number;
+}
+
+/** Console lines of the page; the store's "no handler registered" line fails the test. */
+function watch_console(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+function expect_no_unknown_ids(lines: string[]): void {
+  expect(lines.filter((line) => line.includes('no handler registered'))).toEqual([]);
+}
+
+/** The history pages the app received, by page number, as the server sent them. */
+function watch_history(page: Page): Map<number, ServerBooking[]> {
+  const pages = new Map<number, ServerBooking[]>();
+  page.on('response', (response: Response) => {
+    const url = new URL(response.url());
+    if (!url.pathname.endsWith('/v9/reservations') || url.searchParams.get('scope') !== 'all') return;
+    void response
+      .json()
+      .then((body: { data?: ServerBooking[] }) =>
+        pages.set(Number(url.searchParams.get('page')), body.data ?? []),
+      )
+      .catch(() => undefined);
+  });
+  return pages;
+}
+
+async function history_pages_asked(world: DemoWorld): Promise<string[]> {
+  const requests = await world.requests('get_user_reservations');
+  return requests
+    .map((r) => Object.fromEntries(r.query))
+    .filter((q) => q.scope === 'all')
+    .map((q) => `page=${q.page}&per=${q.per}`);
+}
+
+// The values of .env.test, which the test bundle is built with.
+const TOKEN_KEYS = tokenKeys('demoKey-01234567', 'demoIv--abcdefgh');
+const TIME_UTC_TOKEN = '6a776e07a3ed91376dfa03c4f7735cab2ebd9f37c62639e5403b9cbc614a39a1';
+
+/** Signs the phone in with its SMS code and stores the session where the app keeps it. */
+async function sign_in_as(page: Page, world: DemoWorld, phone: string): Promise<void> {
+  const headers = { [WORLD_HEADER]: world.id };
+  const post = async (path: string, fields: Record<string, string>) => {
+    const time = await (
+      await fetch(`${BACKEND_URL}/v9/session/time_utc?token=${TIME_UTC_TOKEN}`, { headers })
+    ).text();
+    const form = new FormData();
+    for (const [k, v] of Object.entries({ ...fields, token: encryptToken(TOKEN_KEYS, time) }))
+      form.append(k, v);
+    const res = await fetch(`${BACKEND_URL}/v9/session/${path}`, { method: 'POST', headers, body: form });
+    return (await res.json()) as { data?: { session_id?: string } };
+  };
+  await post('request_pin', { phone, organization_id: DEMO.organization });
+  const pin = await world.lastPin(phone);
+  const session = (await post('sign_in_mobile_user', { phone, pin: pin ?? '' })).data?.session_id;
+  if (!session) throw new Error(`could not sign ${phone} in`);
+  await page.addInitScript((id) => localStorage.setItem('CapacitorStorage.session_id', id), session);
+}
+
+async function open_history(
+  page: Page,
+  world: DemoWorld,
+  lang: Lang,
+  phone: string = DEMO.phone,
+): Promise<void> {
+  await sign_in_as(page, world, phone);
+  await page.goto('/');
+  await page.getByRole('tab', { name: HISTORY_TAB[lang] }).click();
+}
+
+const tiles = (page: Page): Locator => page.locator('.qb-list-item-titles');
+const list = (page: Page): Locator => page.locator('.qb-reservations-history-page .qb-list-view');
+
+/** Scrolls the list to its end with the mouse wheel, as a person would. */
+async function scroll_to_end(page: Page): Promise<void> {
+  const box = (await list(page).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 20_000);
+}
+
+test.describe('history of 25 bookings', () => {
+  test('shows ten newest first, the next ten and the last five as the list is scrolled, then asks no more', async ({
+    page,
+    world,
+  }, info) => {
+    await world.reset('single', { pastBookings: 25, language: 'en' });
+    const lines = watch_console(page);
+    const received = watch_history(page);
+    await open_history(page, world, 'en');
+    await expect(page.getByText('Booking history')).toBeVisible();
+    await expect(tiles(page)).toHaveCount(10);
+    expect(await history_pages_asked(world)).toEqual(['page=1&per=10']);
+
+    // The tiles show the server's bookings in its order, newest first.
+    await expect.poll(() => received.get(1)?.length).toBe(10);
+    const first = received.get(1)!;
+    expect(first.map((b) => b.time_from_no_time_zone)).toEqual(
+      first
+        .map((b) => b.time_from_no_time_zone)
+        .sort()
+        .reverse(),
+    );
+    for (const [i, booking] of first.entries()) {
+      await expect(tiles(page).nth(i)).toContainText(`${booking.car.make_model_name},${booking.car.tag.tag}`);
+    }
+    await expect(tiles(page).first()).toContainText(/\d services?/);
+    await page.screenshot({ path: info.outputPath('history-en.png') });
+
+    await scroll_to_end(page);
+    await expect(tiles(page)).toHaveCount(20);
+    await scroll_to_end(page);
+    await expect(tiles(page)).toHaveCount(25);
+    await scroll_to_end(page);
+    await expect.poll(() => history_pages_asked(world)).toHaveLength(4);
+    await scroll_to_end(page);
+    await page.waitForTimeout(300); // a request would have gone out by now
+    expect(await history_pages_asked(world)).toEqual([
+      'page=1&per=10',
+      'page=2&per=10',
+      'page=3&per=10',
+      'page=4&per=10',
+    ]);
+    const all = [1, 2, 3].flatMap((n) => received.get(n) ?? []).map((b) => b.time_from_no_time_zone);
+    expect(all).toHaveLength(25);
+    expect(all).toEqual([...all].sort().reverse());
+    expect_no_unknown_ids(lines);
+  });
+
+  test.describe('on a tall screen', () => {
+    test.use({ viewport: { width: 390, height: 1600 } });
+    test('a first page shorter than the screen still reaches the later pages', async ({ page, world }) => {
+      await world.reset('single', { pastBookings: 25, language: 'en' });
+      const lines = watch_console(page);
+      await open_history(page, world, 'en');
+      // Ten tiles do not fill 1600 pixels: the next page comes without a scroll that cannot happen.
+      await expect(tiles(page)).toHaveCount(20);
+      const [content, viewport] = await list(page).evaluate((el) => [el.scrollHeight, el.clientHeight]);
+      expect(content).toBeGreaterThan(viewport);
+      await scroll_to_end(page);
+      await expect(tiles(page)).toHaveCount(25);
+      expect_no_unknown_ids(lines);
+    });
+  });
+
+  test('a tap shows the booking in full; "Repeat booking" with the car gone opens the car page with the message', async ({
+    page,
+    world,
+  }, info) => {
+    await world.reset('single', { pastBookings: 25, language: 'en' });
+    const lines = watch_console(page);
+    const received = watch_history(page);
+    await open_history(page, world, 'en');
+    await expect(tiles(page)).toHaveCount(10);
+    await expect.poll(() => received.get(1)?.length).toBe(10);
+    const bookings = received.get(1)!;
+
+    const booking = bookings[0]!;
+    await tiles(page).first().click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet.getByRole('button', { name: 'Repeat booking' })).toBeVisible();
+    await expect(sheet).toContainText(`${booking.car.make_model_name}, ${booking.car.tag.tag}`);
+    await expect(sheet).toContainText('is booked for');
+    await expect(sheet).toContainText(`${booking.carwash.name}, ${booking.carwash.address}`);
+    for (const service of booking.services) await expect(sheet).toContainText(service.name);
+    await expect(sheet.locator('.qb-row-tile').last()).toContainText('Total');
+    await expect(sheet.locator('.qb-row-tile').last()).toContainText(' Kč');
+    await page.screenshot({ path: info.outputPath('history-sheet-en.png') });
+    await sheet.getByRole('button', { name: 'Back' }).click();
+    await expect(sheet).toHaveCount(0);
+
+    // A booking made with the car the customer no longer has (the inactive Ford Focus).
+    const gone = bookings.findIndex((b) => b.car.tag.original_car_id === 45);
+    expect(gone).toBeGreaterThanOrEqual(0);
+    await tiles(page).nth(gone).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Repeat booking' }).click();
+    await expect(page.getByText('This car is not available. Choose another car')).toBeVisible();
+    await page.screenshot({ path: info.outputPath('history-repeat-car-gone-en.png') });
+    expect_no_unknown_ids(lines);
+  });
+});
+
+test('an empty history shows its message', async ({ page, world }) => {
+  await world.reset('single', { language: 'en' });
+  const lines = watch_console(page);
+  await open_history(page, world, 'en', DEMO.emptyPhone);
+  await expect(page.getByText("You don't have a booking history")).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Refresh' })).toHaveCount(0);
+  expect_no_unknown_ids(lines);
+});
+
+test('a failed load shows "Error", and "Refresh" loads the history', async ({ page, world }) => {
+  await world.reset('single', { pastBookings: 25, language: 'en' });
+  const lines = watch_console(page);
+  await sign_in_as(page, world, DEMO.phone);
+  await page.goto('/');
+  const tab = page.getByRole('tab', { name: HISTORY_TAB.en });
+  await expect(tab).toBeVisible();
+  // Every bookings request fails until the faults are cleared (the current bookings' too).
+  await world.fault({ call: 'get_user_reservations', kind: '500' });
+  await tab.click();
+  await expect(page.getByText('Error', { exact: true })).toBeVisible();
+  await expect(page.getByText("You don't have a booking history")).toHaveCount(0);
+  await world.clearFaults();
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(tiles(page)).toHaveCount(10);
+  expect_no_unknown_ids(lines);
+});
+
+for (const [lang, texts] of [
+  ['ru', { title: 'История заказов', repeat: 'Повторить заказ', refresh: 'Обновить', error: 'Ошибка' }],
+  [
+    'cs',
+    { title: 'Historie zakázek', repeat: 'Opakujte objednávku', refresh: 'Aktualizace', error: 'Chyba' },
+  ],
+] as const) {
+  test(`reads in ${lang}`, async ({ page, world }, info) => {
+    await world.reset('single', { pastBookings: 25, language: lang });
+    const lines = watch_console(page);
+    await open_history(page, world, lang);
+    await expect(page.getByText(texts.title)).toBeVisible();
+    await expect(tiles(page)).toHaveCount(10);
+    await page.screenshot({ path: info.outputPath(`history-${lang}.png`) });
+    await tiles(page).first().click();
+    await expect(page.getByRole('dialog').getByRole('button', { name: texts.repeat })).toBeVisible();
+    await page.screenshot({ path: info.outputPath(`history-sheet-${lang}.png`) });
+    expect_no_unknown_ids(lines);
+  });
+}
