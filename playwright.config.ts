@@ -16,10 +16,12 @@ function findChromium(): string {
 // scripts/e2e.sh builds the test bundle into PW_DIST for free ports and sets these.
 const PORT = Number(process.env.PW_PORT ?? 4173);
 const DIST = process.env.PW_DIST ?? 'dist';
+// Playwright empties its output directory when it starts, so each run has its own.
+const OUTPUT = process.env.PW_OUTPUT ?? './test-results';
 
 export default defineConfig({
   testDir: './e2e',
-  outputDir: './test-results',
+  outputDir: OUTPUT,
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   forbidOnly: !!process.env.CI,
@@ -53,7 +55,8 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: `npx vite preview --mode test --outDir ${DIST} --host 127.0.0.1 --port ${PORT} --strictPort`,
+    // Several runs may serve their own bundles at once: Vite's per-project lock would refuse them.
+    command: `npx vite preview --mode test --outDir ${DIST} --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${PORT}`,
     reuseExistingServer: false,
     timeout: 60_000,

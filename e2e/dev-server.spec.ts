@@ -46,11 +46,16 @@ test.beforeAll(async () => {
     VITE_API_HOST: `localhost:${BACKEND_PORT}`,
     VITE_WEB_HOST: `localhost:${BACKEND_PORT}`,
   };
-  server = spawn('npx', ['vite', '--mode', 'development', '--port', String(DEV_PORT), '--strictPort'], {
-    stdio: 'ignore',
-    detached: true,
-    env,
-  });
+  // --bypass-lock: a developer's own `npm start` may be running in the same project.
+  server = spawn(
+    'npx',
+    ['vite', '--mode', 'development', '--port', String(DEV_PORT), '--strictPort', '--bypass-lock'],
+    {
+      stdio: 'ignore',
+      detached: true,
+      env,
+    },
+  );
   await waitFor(`http://127.0.0.1:${DEV_PORT}/`, 45_000);
   await waitFor(`http://localhost:${BACKEND_PORT}/v9/session/time_utc`, 15_000, true);
 });

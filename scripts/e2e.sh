@@ -10,9 +10,13 @@ while [ "$DEMO_BACKEND_PORT" = "$PW_PORT" ]; do DEMO_BACKEND_PORT=$(node scripts
 export PW_PORT DEMO_BACKEND_PORT
 export VITE_API_HOST="localhost:$DEMO_BACKEND_PORT" VITE_WEB_HOST="localhost:$DEMO_BACKEND_PORT"
 export PW_DIST="build/e2e-$PW_PORT"
+# Screenshots and failure reports of this run (kept); other runs never empty it.
+export PW_OUTPUT=${PW_OUTPUT:-"test-results/e2e-$PW_PORT"}
 rm -rf "$PW_DIST"
-# Exit code 3 tells scripts/test.sh that the bundle did not build.
-npx vite build --mode test --outDir "$PW_DIST" --emptyOutDir --logLevel warn || { echo "e2e: the test bundle did not build" >&2; exit 3; }
+# Exit code 3 tells scripts/test.sh that the bundle did not build. Each run builds into a directory
+# of its own, so Vite's one-build-per-project lock (which would refuse a second run) is bypassed.
+npx vite build --mode test --outDir "$PW_DIST" --emptyOutDir --logLevel warn --bypass-lock || { echo "e2e: the test bundle did not build" >&2; exit 3; }
 npx playwright test "$@"; p=$?
+echo "e2e: output in $PW_OUTPUT"
 rm -rf "$PW_DIST"
 exit $p
