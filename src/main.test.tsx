@@ -85,7 +85,9 @@ describe('start-up', () => {
       appId: settings.push_app_id,
       playerId: 'P-1',
     });
-    expect(log).toEqual([
+    // the map page on "/" starts its own loads (no backend here); only the start-up lines count
+    const map_page_line = /^(GET \/|get-service-locations-all|get-user-reservations)/;
+    expect(log.filter((line) => !map_page_line.test(line))).toEqual([
       'init-platform-state',
       'push set-up failed: no SDK',
       'initialize local storage',

@@ -23,7 +23,7 @@ import { register as register_reservations_history_model } from './presentation/
 import { register as register_services_selection_model } from './presentation/pages/services-selection/tavrin/services-selection-model';
 import { register as register_time_selection_model } from './presentation/pages/time-selection/tavrin/time-selection-model';
 import { register as register_common_functions } from './presentation/tavrin/common/common-functions';
-import { assets } from './assets/assets';
+import { MapPage } from './presentation/pages/map/view/map-page';
 import './utils/theme/global';
 import './main.css';
 import { common_functions_ids } from './presentation/tavrin/common/common-functions-ids';
@@ -50,17 +50,8 @@ function register_models(): void {
   register_common_functions();
 }
 
-/** The page of the route "/". */
-function MapPagePlaceholder(): ReactNode {
-  return (
-    <main className="qb-placeholder-page" data-testid="map-page">
-      <img src={assets['assets/images/default/splash_screen_default.png']} alt={app_title} />
-    </main>
-  );
-}
-
 /** The named routes of the app. */
-const named_routes = { '/': () => <MapPagePlaceholder /> };
+const named_routes = { '/': () => <MapPage /> };
 
 /** The language the messages are shown in (cs, en or ru), by the same rule as the message tables. */
 function shown_language(locale: string): string {

@@ -12,6 +12,8 @@ import priorityHigh from '@material-design-icons/svg/filled/priority_high.svg?ra
 import navigateBefore from '@material-design-icons/svg/filled/navigate_before.svg?raw';
 import navigateNext from '@material-design-icons/svg/filled/navigate_next.svg?raw';
 import animation from '@material-design-icons/svg/filled/animation.svg?raw';
+import brightness1 from '@material-design-icons/svg/filled/brightness_1.svg?raw';
+import nearMeOutlined from '@material-design-icons/svg/outlined/near_me.svg?raw';
 import deleteForeverRound from '@material-design-icons/svg/round/delete_forever.svg?raw';
 import search from '@material-design-icons/svg/filled/search.svg?raw';
 import './material-icon.css';
@@ -29,6 +31,8 @@ export const material_icons = {
   navigate_before: navigateBefore,
   navigate_next: navigateNext,
   animation,
+  brightness_1: brightness1,
+  near_me_outlined: nearMeOutlined,
   delete_forever_rounded: deleteForeverRound,
   search,
 } as const;

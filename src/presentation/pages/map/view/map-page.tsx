@@ -1,6 +1,194 @@
-// The map page: the car washes on a map and in the list sheet.
-import type { ReactNode } from 'react';
+// The map page, the app's first screen: the organization's car washes on a full-screen map with the
+// list sheet over it; a car wash chosen on the map or in the sheet opens its home page.
+import { lazy, Suspense, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { asset_url } from '../../../../assets/assets';
+import { MessageWithButton } from '../../../../core/message-with-button';
+import { Spinner } from '../../../../core/spinner';
+import { useAppLocalizations } from '../../../../l10n/app-localizations';
+import { error, select_text } from '../../../../l10n/l10n';
+import { main_model_ids } from '../../../../main-model-ids';
+import { dispatch } from '../../../../platform/store';
+import { useCtx, useManagedResource, useSubscription, type Ctx } from '../../../../platform/view';
+import {
+  calculate_center_between_markers,
+  device_height,
+  type LatLng,
+} from '../../../../utils/helpers/helpers';
+import { parse_real } from '../../../../utils/helpers/tavrin-functions';
+import type { ActiveReservationCard, ServiceLocation } from '../tavrin/map-model';
+import { map_model_ids } from '../tavrin/map-model-ids';
+import { DraggableScrollableSheet, make_draggable_scrollable_controller } from './draggable-scrollable-sheet';
+import {
+  ServiceLocationsDraggableScrollableSheetContent,
+  TITLE_HEIGHT,
+} from './service-locations-draggable-scrollable-sheet-content';
+import './map-page.css';
+
+// The map engine and its marker drawing load only once there is a list to show.
+const GlonderMap = lazy(() => import('../../../../core/map').then((m) => ({ default: m.GlonderMap })));
+
+const texts = {
+  loading: { en: 'Loading the map', ru: 'Загружаем карту', cs: 'Načítání mapy' },
+  refresh: { en: 'Refresh', ru: 'Обновить', cs: 'Aktualizace' },
+} as const;
+
+const is_blank = (value: unknown) =>
+  value === null || value === undefined || (typeof value === 'string' && value.trim() === '');
+
+type LoadCallback = (args: { ctx: Ctx }) => void;
+
+function Splash(): ReactElement {
+  return (
+    <div className="qb-map-page-splash">
+      <img src={asset_url('assets/images/default/splash_screen_default.png')} alt="QuillBrook" />
+    </div>
+  );
+}
+
+/** The device position as numbers, when both stored texts are given. */
+export function device_position(location: unknown): LatLng | undefined {
+  const { latitude, longitude } = (location ?? {}) as { latitude?: unknown; longitude?: unknown };
+  if (is_blank(latitude) || is_blank(longitude)) return undefined;
+  const lat = parse_real(latitude);
+  const lng = parse_real(longitude);
+  return lat === undefined || lng === undefined ? undefined : { latitude: lat, longitude: lng };
+}
+
+/** The points of the car washes whose coordinates read as numbers. */
+export function marker_points(list: readonly ServiceLocation[]): LatLng[] {
+  const points: LatLng[] = [];
+  for (const wash of list) {
+    const latitude = parse_real(wash.latitude);
+    const longitude = parse_real(wash.longitude);
+    if (latitude !== undefined && longitude !== undefined) points.push({ latitude, longitude });
+  }
+  return points;
+}
+
+/** The middle of the car washes and the device; the device alone, or nothing, when no car wash has a point. */
+export function initial_camera(list: readonly ServiceLocation[], device: LatLng | undefined): LatLng | null {
+  const markers = marker_points(list);
+  if (markers.length === 0) return device ?? null;
+  return calculate_center_between_markers({ markers, geolocation: device ?? null });
+}
+
+function SheetLayer({
+  userReservations,
+  serviceLocations,
+}: {
+  userReservations: readonly ActiveReservationCard[] | null;
+  serviceLocations: readonly ServiceLocation[];
+}): ReactElement {
+  const [controller] = useState(make_draggable_scrollable_controller);
+  const collapsed = TITLE_HEIGHT / device_height({});
+  return (
+    <DraggableScrollableSheet
+      controller={controller}
+      initialChildSize={collapsed}
+      minChildSize={collapsed}
+      maxChildSize={1}
+      builder={(scroll) => (
+        <ServiceLocationsDraggableScrollableSheetContent
+          draggableScrollableController={controller}
+          scrollController={scroll}
+          userReservations={userReservations}
+          serviceLocations={serviceLocations}
+        />
+      )}
+    />
+  );
+}
+
+/** The seven watch layers, the logout layer and the view. */
+function MapPageView({ load }: { load: LoadCallback }): ReactNode {
+  const ctx = useCtx();
+  const l10n = useAppLocalizations();
+  const listInFlight = useSubscription<boolean>(
+    map_model_ids['get-service-locations-all-request-in-flight?'],
+  );
+  const list = useSubscription<readonly ServiceLocation[] | null>(map_model_ids['get-service-locations-all']);
+  const listError = useSubscription<string | null>(map_model_ids['get-service-locations-all-error-key']);
+  const bookingsInFlight = useSubscription<boolean>(
+    map_model_ids['get-user-reservations-request-in-flight?'],
+  );
+  const bookings = useSubscription<readonly ActiveReservationCard[] | null>(
+    map_model_ids['get-user-reservations'],
+  );
+  const bookingsError = useSubscription<string | null>(map_model_ids['get-user-reservations-error-key']);
+  const location = useSubscription<unknown>(map_model_ids['get-current-location']);
+
+  useEffect(() => {
+    if (bookingsError === 'general.authorization_required') dispatch([main_model_ids.logout, { ctx }]);
+  }, [bookingsError, ctx]);
+
+  const device = useMemo(() => device_position(location), [location]);
+  const centre = useMemo(() => initial_camera(list ?? [], device), [list, device]);
+
+  if (listInFlight === true || bookingsInFlight === true) {
+    return <Spinner text={select_text(l10n, texts.loading)} />;
+  }
+  if (!is_blank(listError) || !is_blank(bookingsError)) {
+    const key = !is_blank(bookingsError) ? bookingsError : listError;
+    return (
+      <div className="qb-map-page-centred">
+        <MessageWithButton
+          subtitle={error(key, l10n)}
+          isButton
+          buttonType="outlined"
+          elevatedButtonProperties={{
+            title: select_text(l10n, texts.refresh),
+            buttonThemeKey: 'secondary',
+            onPressed: () => load({ ctx }),
+          }}
+        />
+      </div>
+    );
+  }
+  if (!list || list.length === 0) return <Splash />;
+  return (
+    <div className="qb-map-page-stack">
+      <Suspense fallback={null}>
+        <GlonderMap
+          markersData={list}
+          initialCameraPosition={centre}
+          currentLocationMapDouble={device ?? null}
+          markerOnTap={(id) =>
+            dispatch([map_model_ids['navigate-to-home-page'], { serviceLocationId: id, ctx }])
+          }
+        />
+      </Suspense>
+      <div className="qb-map-page-sheet-area">
+        <SheetLayer userReservations={bookings} serviceLocations={list} />
+      </div>
+    </div>
+  );
+}
+
+/** Built anew for a new organization id and a new app language, which reload the list. */
+function MapPageContent({ organizationId }: { organizationId: string }): ReactNode {
+  const ctx = useCtx();
+  const l10n = useAppLocalizations();
+  // A new load callback for every build of the content: a new organization or language loads again.
+  const load = useMemo<LoadCallback>(
+    () =>
+      ({ ctx: context }) =>
+        dispatch([map_model_ids['refresh-get-service-locations-all'], { ctx: context }]),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [organizationId, l10n],
+  );
+  useManagedResource({
+    inputs: [ctx, load],
+    load: () => load({ ctx }),
+    reset: () => dispatch([map_model_ids['reset-map-page-state']]),
+  });
+  return <MapPageView load={load} />;
+}
 
 export function MapPage(): ReactNode {
-  return <main className="qb-placeholder-page" aria-label="MapPage" />;
+  const organizationId = useSubscription<string | null>(main_model_ids['get-organization-id']);
+  return (
+    <main className="qb-map-page" data-testid="map-page">
+      {is_blank(organizationId) ? <Splash /> : <MapPageContent organizationId={organizationId!} />}
+    </main>
+  );
 }

@@ -1,0 +1,248 @@
+// Marker bitmaps: the bubble of `map_marker` and the plain dot, drawn with Canvas 2D at the device
+// pixel ratio (the same look as the component, measured to be much faster than rendering the element
+// to an image) and cached by content, so a rebuild of unchanged car washes draws nothing new.
+import { asset_url } from '../assets/assets';
+import type { MarkerIcon } from '../platform/maps';
+
+export interface BubbleContent {
+  readonly carWashName: string;
+  readonly showRating: boolean;
+  readonly averageRating: string;
+  /** HH:MM texts, at most three. */
+  readonly timePeriods: readonly string[];
+  readonly timePeriodsEmptyText: string;
+}
+
+const GREEN = '#0d9841';
+const STAR = '#f9a506';
+const BORDER = '#d9d9d9';
+const DARK_GREY = '#878786';
+const DOT = 18;
+// The filled circle of the Material icon: radius 10 on a 24 grid.
+const DOT_RADIUS = (DOT * 10) / 24;
+const STAR_SIZE = 24;
+// Inter's ascent and line height as shares of the font size.
+const ASCENT = 0.96875;
+const LINE = 1.21;
+const MARGIN = { left: 2, top: 2, right: 2, bottom: 9 } as const;
+const PADDING = { x: 10, y: 6 } as const;
+
+const name_font = "600 14px 'Inter', sans-serif";
+const small_font = "400 10px 'Inter', sans-serif";
+
+function pixel_ratio(): number {
+  return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+}
+
+/** Waits until Inter has the faces and the glyphs (Latin or Cyrillic) that `text` needs. */
+async function fonts_for(text: string): Promise<void> {
+  const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+  if (!fonts) return;
+  await Promise.all([fonts.load(name_font, text), fonts.load(small_font, text)]);
+}
+
+let star_image: Promise<HTMLImageElement | undefined> | undefined;
+
+function star(): Promise<HTMLImageElement | undefined> {
+  star_image ??= new Promise((resolve) => {
+    const url = asset_url('assets/icons/star.svg');
+    if (!url) return resolve(undefined);
+    const image = new Image();
+    image.onload = () => resolve(image);
+    image.onerror = () => resolve(undefined);
+    image.src = url;
+  });
+  return star_image;
+}
+
+function canvas_of(
+  width: number,
+  height: number,
+  ratio: number,
+): [HTMLCanvasElement, CanvasRenderingContext2D] {
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.ceil(width * ratio);
+  canvas.height = Math.ceil(height * ratio);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('marker bitmap: no 2D canvas');
+  context.scale(ratio, ratio);
+  return [canvas, context];
+}
+
+function draw_dot(context: CanvasRenderingContext2D, centre_x: number, centre_y: number): void {
+  context.fillStyle = GREEN;
+  context.beginPath();
+  context.arc(centre_x, centre_y, DOT_RADIUS, 0, Math.PI * 2);
+  context.fill();
+}
+
+/** The star tinted in its colour, as its own little canvas. */
+function tinted_star(image: HTMLImageElement, ratio: number): HTMLCanvasElement {
+  const [canvas, context] = canvas_of(STAR_SIZE, STAR_SIZE, ratio);
+  context.drawImage(image, 0, 0, STAR_SIZE, STAR_SIZE);
+  context.globalCompositeOperation = 'source-in';
+  context.fillStyle = STAR;
+  context.fillRect(0, 0, STAR_SIZE, STAR_SIZE);
+  return canvas;
+}
+
+function round_rect(
+  context: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number,
+): void {
+  context.beginPath();
+  context.roundRect(x, y, w, h, r);
+}
+
+async function draw_bubble(content: BubbleContent, ratio: number): Promise<MarkerIcon> {
+  const texts = [
+    content.carWashName,
+    content.averageRating,
+    ...content.timePeriods,
+    content.timePeriodsEmptyText,
+  ];
+  const [image] = await Promise.all([
+    content.showRating ? star() : Promise.resolve(undefined),
+    fonts_for(texts.join(' ')),
+  ]);
+  const measure = document.createElement('canvas').getContext('2d');
+  if (!measure) throw new Error('marker bitmap: no 2D canvas');
+  const width_of = (text: string, font: string) => {
+    measure.font = font;
+    return measure.measureText(text).width;
+  };
+
+  const name_line = 14 * LINE;
+  const small_line = 10 * LINE;
+  const name_width = width_of(content.carWashName, name_font);
+  const rating_width = content.showRating
+    ? 3 + STAR_SIZE + 2 + width_of(content.averageRating, small_font)
+    : 0;
+  const first_row = {
+    width: name_width + rating_width,
+    height: content.showRating ? Math.max(name_line, STAR_SIZE) : name_line,
+  };
+  const time_widths = content.timePeriods.map((time) => width_of(time, small_font) + 3);
+  const second_width =
+    content.timePeriods.length === 0
+      ? width_of(content.timePeriodsEmptyText, small_font)
+      : time_widths.reduce((a, b) => a + b, 0);
+  const content_width = Math.ceil(Math.max(first_row.width, second_width));
+  const content_height = first_row.height + 5 + small_line;
+  const box = {
+    width: content_width + 2 * (PADDING.x + 1),
+    height: Math.ceil(content_height + 2 * (PADDING.y + 1)),
+  };
+  const width = box.width + MARGIN.left + MARGIN.right;
+  const height = box.height + MARGIN.top + MARGIN.bottom;
+
+  const [canvas, context] = canvas_of(width, height, ratio);
+  const box_x = MARGIN.left;
+  const box_y = MARGIN.top;
+  // the box with its soft shadow, then its border
+  context.save();
+  context.shadowColor = BORDER;
+  context.shadowBlur = 2 * ratio;
+  context.fillStyle = '#ffffff';
+  round_rect(context, box_x, box_y, box.width, box.height, 8);
+  context.fill();
+  context.restore();
+  context.strokeStyle = BORDER;
+  context.lineWidth = 1;
+  round_rect(context, box_x + 0.5, box_y + 0.5, box.width - 1, box.height - 1, 7.5);
+  context.stroke();
+
+  const left = box_x + 1 + PADDING.x;
+  const top = box_y + 1 + PADDING.y;
+  context.textBaseline = 'alphabetic';
+  context.fillStyle = '#000000';
+  context.font = name_font;
+  const name_top = top + (first_row.height - name_line) / 2;
+  context.fillText(content.carWashName, left, name_top + 14 * ASCENT);
+  if (content.showRating) {
+    const star_x = left + name_width + 3;
+    if (image)
+      context.drawImage(
+        tinted_star(image, ratio),
+        star_x,
+        top + (first_row.height - STAR_SIZE) / 2,
+        STAR_SIZE,
+        STAR_SIZE,
+      );
+    context.font = small_font;
+    const rating_top = top + (first_row.height - small_line) / 2;
+    context.fillText(content.averageRating, star_x + STAR_SIZE + 2, rating_top + 10 * ASCENT);
+  }
+  const second_baseline = top + first_row.height + 5 + 10 * ASCENT;
+  context.font = small_font;
+  context.fillStyle = DARK_GREY;
+  if (content.timePeriods.length === 0) {
+    context.fillText(content.timePeriodsEmptyText, left, second_baseline);
+  } else {
+    let x = left;
+    content.timePeriods.forEach((time, index) => {
+      context.fillText(time, x, second_baseline);
+      x += time_widths[index] ?? 0;
+    });
+  }
+  draw_dot(context, box_x + box.width / 2, box_y + box.height);
+  return { url: canvas.toDataURL('image/png'), width, height };
+}
+
+function draw_plain_dot(ratio: number): MarkerIcon {
+  const [canvas, context] = canvas_of(DOT, DOT, ratio);
+  draw_dot(context, DOT / 2, DOT / 2);
+  return { url: canvas.toDataURL('image/png'), width: DOT, height: DOT };
+}
+
+const cache = new Map<string, Promise<MarkerIcon>>();
+
+function cached(key: string, draw: () => Promise<MarkerIcon>): Promise<MarkerIcon> {
+  let icon = cache.get(key);
+  if (!icon) {
+    icon = draw();
+    cache.set(key, icon);
+    // a failed drawing is not kept, so the next rebuild tries again
+    icon.catch(() => cache.delete(key));
+  }
+  return icon;
+}
+
+/** The bubble bitmap of this content (drawn once per content and pixel ratio). */
+export function bubble_icon(content: BubbleContent): Promise<MarkerIcon> {
+  const ratio = pixel_ratio();
+  const key = JSON.stringify([
+    'bubble',
+    ratio,
+    content.carWashName,
+    content.showRating,
+    content.showRating ? content.averageRating : '',
+    content.timePeriods,
+    content.timePeriods.length === 0 ? content.timePeriodsEmptyText : '',
+  ]);
+  return cached(key, () => draw_bubble(content, ratio));
+}
+
+/** The plain green dot. */
+export function dot_icon(): Promise<MarkerIcon> {
+  const ratio = pixel_ratio();
+  return cached(JSON.stringify(['dot', ratio]), () => Promise.resolve().then(() => draw_plain_dot(ratio)));
+}
+
+/** The device-position image, 50 by 50. */
+export function device_icon(): Promise<MarkerIcon> {
+  return Promise.resolve({
+    url: asset_url('assets/icons/current_location.png') ?? '',
+    width: 50,
+    height: 50,
+  });
+}
+
+/** Forgets every drawn bitmap (tests). */
+export function clear_marker_bitmaps(): void {
+  cache.clear();
+}

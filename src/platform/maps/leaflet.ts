@@ -1,0 +1,142 @@
+// The Leaflet map: used when no Maps API key is set. Tiles only when a tile URL is set; otherwise the
+// map is a plain neutral background with the markers on it.
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import './leaflet.css';
+import type { LatLngPoint, MapMarker, MapsEngine, MapView, MapViewOptions } from './types';
+
+const to_latlng = (p: LatLngPoint): L.LatLngTuple => [p.latitude, p.longitude];
+
+/** Resolves after the move that `start` begins has ended (Leaflet reports even a move to where it is). */
+function after_move(map: L.Map, start: () => void): Promise<void> {
+  return new Promise((resolve) => {
+    const finish = () => {
+      clearTimeout(guard);
+      map.off('moveend', finish);
+      resolve();
+    };
+    // never wait for ever on a map that was removed meanwhile
+    const guard = setTimeout(finish, 2000);
+    map.on('moveend', finish);
+    start();
+  });
+}
+
+interface Shown {
+  marker: L.Marker;
+  data: MapMarker;
+}
+
+function icon_of(data: MapMarker): L.Icon {
+  const { width, height, url } = data.icon;
+  return L.icon({
+    iconUrl: url,
+    iconSize: [width, height],
+    iconAnchor: [width * data.anchor[0], height * data.anchor[1]],
+    className: 'qb-map-marker-icon',
+  });
+}
+
+function create_view(container: HTMLElement, options: MapViewOptions): MapView {
+  const map = L.map(container, {
+    center: to_latlng(options.initialCamera.target),
+    zoom: options.initialCamera.zoom,
+    zoomControl: false,
+    attributionControl: false,
+    zoomSnap: 0,
+    zoomDelta: 1,
+    wheelPxPerZoomLevel: 120,
+  });
+  const tile_url = container.dataset.tileUrl;
+  if (tile_url) L.tileLayer(tile_url, { maxZoom: 19 }).addTo(map);
+
+  const report = () => {
+    const c = map.getCenter();
+    options.onCameraMove({ target: { latitude: c.lat, longitude: c.lng }, zoom: map.getZoom() });
+  };
+  map.on('moveend zoomend', report);
+  map.on('click', () => options.onTap());
+
+  const shown = new Map<string, Shown>();
+
+  function set_markers(markers: readonly MapMarker[]): void {
+    const next = new Set(markers.map((m) => m.id));
+    for (const [id, entry] of shown) {
+      if (!next.has(id)) {
+        entry.marker.remove();
+        shown.delete(id);
+      }
+    }
+    for (const data of markers) {
+      const entry = shown.get(data.id);
+      if (!entry) {
+        const marker = L.marker(to_latlng(data.position), {
+          icon: icon_of(data),
+          alt: data.label,
+          title: '',
+          keyboard: data.onTap !== undefined,
+          interactive: data.onTap !== undefined,
+          zIndexOffset: data.zIndex * 1000,
+          riseOnHover: false,
+        });
+        const created: Shown = { marker, data };
+        marker.on('click', () => created.data.onTap?.());
+        marker.addTo(map);
+        shown.set(data.id, created);
+        continue;
+      }
+      const previous = entry.data;
+      entry.data = data;
+      if (
+        previous.position.latitude !== data.position.latitude ||
+        previous.position.longitude !== data.position.longitude
+      )
+        entry.marker.setLatLng(to_latlng(data.position));
+      if (
+        previous.icon.url !== data.icon.url ||
+        previous.icon.width !== data.icon.width ||
+        previous.icon.height !== data.icon.height ||
+        previous.anchor[0] !== data.anchor[0] ||
+        previous.anchor[1] !== data.anchor[1]
+      ) {
+        entry.marker.setIcon(icon_of(data));
+        const element = entry.marker.getElement();
+        if (element instanceof HTMLImageElement) element.alt = data.label;
+      }
+      if (previous.zIndex !== data.zIndex) entry.marker.setZIndexOffset(data.zIndex * 1000);
+      if (previous.label !== data.label) {
+        const element = entry.marker.getElement();
+        if (element instanceof HTMLImageElement) element.alt = data.label;
+      }
+    }
+  }
+
+  return {
+    controller: {
+      getZoom: () => Promise.resolve(map.getZoom()),
+      animateTo: (target) => after_move(map, () => map.panTo(to_latlng(target), { animate: true })),
+      animateToBounds: (bounds, padding) =>
+        after_move(map, () =>
+          map.fitBounds([to_latlng(bounds.southwest), to_latlng(bounds.northeast)], {
+            padding: [padding, padding],
+            animate: true,
+          }),
+        ),
+      setZoom: (zoom) => {
+        map.setZoom(zoom, { animate: false });
+        return Promise.resolve();
+      },
+    },
+    setMarkers: set_markers,
+    destroy: () => map.remove(),
+  };
+}
+
+export function leaflet_maps_engine(tile_url: string): MapsEngine {
+  return {
+    create(container, options) {
+      if (tile_url) container.dataset.tileUrl = tile_url;
+      return Promise.resolve(create_view(container, options));
+    },
+  };
+}

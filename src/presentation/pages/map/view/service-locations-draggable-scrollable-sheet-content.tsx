@@ -1,0 +1,184 @@
+// The list sheet over the map: a pinned title bar, the signed-in user's current bookings in a pager,
+// and one card per car wash; a tap on a card opens that car wash.
+import type { ReactElement, RefObject } from 'react';
+import { DividerLine } from '../../../../core/divider-line';
+import { ExpandablePageView } from '../../../../core/expandable-page-view';
+import { ListItemTitlesShort } from '../../../../core/list-item-titles-short';
+import { MapCarWashCard } from '../../../../core/map-car-wash-card';
+import { useAppLocalizations, type AppLocalizations } from '../../../../l10n/app-localizations';
+import { select_text } from '../../../../l10n/l10n';
+import { dispatch } from '../../../../platform/store';
+import { useCtx, type Ctx } from '../../../../platform/view';
+import { datetime_fields, parse_datetime_string } from '../../../../utils/helpers/date-time';
+import {
+  device_height,
+  get_time_from_datetime_string,
+  is_day_after_tomorrow,
+  is_today,
+  is_tomorrow,
+} from '../../../../utils/helpers/helpers';
+import { css_color } from '../../../../utils/theme/colors';
+import { color_scheme, get_current_color_scheme } from '../../../../utils/theme/theme';
+import { t } from '../../../../utils/theme/typography';
+import type { ActiveReservationCard, ServiceLocation } from '../tavrin/map-model';
+import { map_model_ids } from '../tavrin/map-model-ids';
+import type { DraggableScrollableController } from './draggable-scrollable-sheet';
+import './service-locations-draggable-scrollable-sheet-content.css';
+
+export interface SheetContentOptions {
+  draggableScrollableController: DraggableScrollableController;
+  scrollController?: RefObject<HTMLDivElement | null> | null;
+  userReservations: readonly ActiveReservationCard[] | null;
+  serviceLocations: readonly ServiceLocation[];
+}
+
+export const sheet_texts = {
+  title: { en: 'List of car washes', ru: 'Список автомоек', cs: 'Seznam mycích linek' },
+  canSignUp: { en: 'You can sign up', ru: 'Можно записаться', cs: 'Můžete se přihlásit' },
+  noTime: { en: 'No time available', ru: 'Нет свободного времени', cs: 'Není čas' },
+} as const;
+
+export const TITLE_HEIGHT = 56;
+
+/** The size the sheet grows to on a title tap: a share of the screen height, at most 1. */
+export function expansion_target(options: {
+  bookings: number;
+  carWashes: number;
+  screenHeight: number;
+}): number {
+  const sum = 112 + (options.bookings > 0 ? 120 : 0) + 140 * options.carWashes;
+  return Math.min(1, sum / options.screenHeight);
+}
+
+async function expand(options: SheetContentOptions, ctx: Ctx): Promise<void> {
+  const controller = options.draggableScrollableController;
+  const target = expansion_target({
+    bookings: options.userReservations?.length ?? 0,
+    carWashes: options.serviceLocations.length,
+    screenHeight: device_height({ ctx }),
+  });
+  // a sheet as large as the target, or nearly, is never shrunk by a tap
+  if (target - 0.01 > controller.size()) await controller.animateTo(target, { duration: 100 });
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Today, tomorrow, the day after, or the date as dd.MM.yyyy; nothing for a start that cannot be read. */
+export function date_label(iso: string, l10n: AppLocalizations): string | undefined {
+  const datetime = parse_datetime_string(iso);
+  if (!datetime) return undefined;
+  if (is_today({ datetime })) return l10n.today;
+  if (is_tomorrow({ datetime })) return l10n.tomorrow;
+  if (is_day_after_tomorrow({ datetime })) return l10n.dayAfterTomorrow;
+  const { day, month, year } = datetime_fields(datetime);
+  return `${two(day)}.${two(month)}.${String(year).padStart(4, '0')}`;
+}
+
+const blank = (text: string) => text.trim() === '';
+
+export function booking_titles(card: ActiveReservationCard, l10n: AppLocalizations) {
+  const label = date_label(card.isoDateReservation, l10n);
+  const when = `${l10n.at} ${card.timeFromNoTimeZone} • ${card.carWashName}`;
+  return {
+    title: label === undefined ? when : `${label} ${when}`,
+    subtitle1: `${blank(card.makeModelName) ? l10n.unknownCar : card.makeModelName} • ${
+      blank(card.tag) ? l10n.unknownNumber : card.tag
+    }`,
+    subtitle2: card.carWashAddress,
+  };
+}
+
+function BookingCard({ card, last }: { card: ActiveReservationCard; last: boolean }): ReactElement {
+  const l10n = useAppLocalizations();
+  return (
+    <div style={{ paddingLeft: 20, paddingRight: last ? 40 : 0 }}>
+      <ListItemTitlesShort {...booking_titles(card, l10n)} colorsSchemeKey="secondary" />
+    </div>
+  );
+}
+
+function times_of(time_periods: unknown): string[] {
+  if (!Array.isArray(time_periods)) return [];
+  return time_periods.map(
+    (datetime) =>
+      get_time_from_datetime_string({ datetime: typeof datetime === 'string' ? datetime : undefined }) ?? '',
+  );
+}
+
+function CarWashEntry({ wash, ctx }: { wash: ServiceLocation; ctx: Ctx }): ReactElement {
+  const l10n = useAppLocalizations();
+  const times = times_of(wash.timePeriods);
+  const open = () => dispatch([map_model_ids['navigate-to-home-page'], { serviceLocationId: wash.id, ctx }]);
+  return (
+    <div className="qb-sheet-car-wash">
+      <div
+        className="qb-sheet-car-wash-card"
+        role="button"
+        tabIndex={0}
+        aria-label={wash.name}
+        onClick={open}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') {
+            event.preventDefault();
+            open();
+          }
+        }}
+      >
+        <MapCarWashCard
+          name={wash.name}
+          displayRating={wash.slDisplayRating}
+          averageRating={wash.averageRating}
+          distance={wash.distance}
+          address={wash.address}
+          photo={typeof wash.photo === 'string' ? wash.photo : null}
+          text={select_text(l10n, times.length > 0 ? sheet_texts.canSignUp : sheet_texts.noTime)}
+          availableTimes={times}
+        />
+      </div>
+      <DividerLine height={20} />
+    </div>
+  );
+}
+
+export function ServiceLocationsDraggableScrollableSheetContent(options: SheetContentOptions): ReactElement {
+  const ctx = useCtx();
+  const l10n = useAppLocalizations();
+  const background = get_current_color_scheme({ colorScheme: color_scheme, colorSchemeKey: 'background' });
+  const line = get_current_color_scheme({ colorScheme: color_scheme, colorSchemeKey: 'tertiary-container' });
+  const bookings = options.userReservations ?? [];
+  return (
+    <div
+      className="qb-sheet-content"
+      ref={options.scrollController ?? undefined}
+      style={{ background: background ? css_color(background.bg) : undefined }}
+    >
+      <header
+        className="qb-sheet-title-bar"
+        style={{
+          background: background ? css_color(background.bg) : undefined,
+          borderBottomColor: line ? css_color(line.fg) : undefined,
+        }}
+      >
+        <button type="button" className="qb-sheet-title" onClick={() => void expand(options, ctx)}>
+          {t(select_text(l10n, sheet_texts.title), { variant: '18-600' })}
+        </button>
+      </header>
+      <div className="qb-sheet-gap" />
+      {bookings.length > 0 && (
+        <div className="qb-sheet-bookings">
+          <ExpandablePageView
+            viewportFraction={bookings.length === 1 ? 1.0 : 0.9}
+            children={bookings.map((card, i) => (
+              <BookingCard key={i} card={card} last={i === bookings.length - 1} />
+            ))}
+          />
+          <DividerLine height={20} />
+        </div>
+      )}
+      {options.serviceLocations.map((wash, index) => (
+        <CarWashEntry key={`${wash.id}-${index}`} wash={wash} ctx={ctx} />
+      ))}
+      <div style={{ height: 30, flex: 'none' }} />
+    </div>
+  );
+}
