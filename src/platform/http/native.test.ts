@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { set_print_sink } from '../print';
+import { http_request, set_http_adapter } from './index';
 import { native_http_adapter, native_request_options } from './native';
 import type { HttpOptions } from '@capacitor/core';
 
@@ -69,5 +71,86 @@ describe('CapacitorHttp adapter', () => {
     });
     await expect(failing.send(request, timeouts)).rejects.toThrow('connection error (SocketTimeout)');
     await expect(failing.send(request, timeouts)).rejects.not.toThrow(/secret/);
+  });
+});
+
+describe('CapacitorHttp adapter answers marked as JSON', () => {
+  const request = { method: 'GET' as const, url: 'https://api.example.test/v9/x?token=secret', headers: {} };
+  const answering = (data: unknown, headers: Record<string, string>, status = 200) =>
+    native_http_adapter({ request: () => Promise.resolve({ status, data, headers, url: '' }) });
+
+  it.each([
+    // The native side hands an undecodable JSON body on as its text.
+    ['an undecodable body', '{"status": "succ', { 'Content-Type': 'application/json' }],
+    [
+      'an undecodable body under another JSON type',
+      'not json',
+      { 'content-type': 'text/json; charset=utf-8' },
+    ],
+  ])('fails for %s, as the browser transport does', async (_, data, headers) => {
+    await expect(answering(data, headers).send(request, timeouts)).rejects.toThrow(
+      'the answer is marked as JSON but cannot be decoded',
+    );
+  });
+
+  it.each([
+    [
+      'a decoded object stays as it is',
+      { status: 'success' },
+      { 'Content-Type': 'application/json' },
+      { status: 'success' },
+    ],
+    [
+      'a JSON text the native side left undecoded',
+      '{"a":[1]}',
+      { 'content-type': 'application/vnd.x+json' },
+      { a: [1] },
+    ],
+    ['an empty JSON body is null', '', { 'Content-Type': 'application/json' }, null],
+    [
+      'a text answer stays text',
+      '2026-12-26T10:00:00Z',
+      { 'Content-Type': 'text/plain' },
+      '2026-12-26T10:00:00Z',
+    ],
+    ['no content type: the data as it came', 'x', {}, 'x'],
+  ])('%s', async (_, data, headers, body) => {
+    expect(await answering(data, headers).send(request, timeouts)).toEqual({ status: 200, body });
+  });
+
+  it('leaves the body of a failed status unread, whatever it holds', async () => {
+    expect(
+      await answering('{bad', { 'Content-Type': 'application/json' }, 500).send(request, timeouts),
+    ).toEqual({
+      status: 500,
+      body: undefined,
+    });
+  });
+});
+
+describe('client over the CapacitorHttp adapter', () => {
+  it('prints an undecodable JSON answer as a failure by method and path, and yields nothing', async () => {
+    const lines: string[] = [];
+    const restorePrint = set_print_sink((line) => lines.push(line));
+    const restore = set_http_adapter(
+      native_http_adapter({
+        request: () =>
+          Promise.resolve({
+            status: 200,
+            data: '<html>',
+            headers: { 'Content-Type': 'application/json' },
+            url: '',
+          }),
+      }),
+    );
+    try {
+      expect(
+        await http_request({ method: 'GET', url: 'https://api.example.test/v9/x', query: { token: 't' } }),
+      ).toBe(undefined);
+      expect(lines).toEqual(['GET /v9/x failed: the answer is marked as JSON but cannot be decoded']);
+    } finally {
+      restore();
+      restorePrint();
+    }
   });
 });

@@ -1,6 +1,7 @@
 // Android transport over CapacitorHttp: requests leave from the native side, so the backend needs no CORS.
 
 import { CapacitorHttp, type HttpOptions } from '@capacitor/core';
+import { decode_body, is_json_content_type } from './json-body';
 import {
   HttpFailure,
   type HttpAdapter,
@@ -41,16 +42,36 @@ function describe(error: unknown): HttpFailure {
   return new HttpFailure(`connection error (${name})`);
 }
 
+function header(headers: Readonly<Record<string, string>> | undefined, name: string): string | undefined {
+  const key = Object.keys(headers ?? {}).find((k) => k.toLowerCase() === name);
+  return key === undefined ? undefined : headers?.[key];
+}
+
+/**
+ * The body as the browser transport delivers it. The native side decodes an application/json
+ * answer itself, but hands a body it cannot decode on as its raw text, and an empty one as "":
+ * a text under a JSON type is decoded here, so an undecodable answer is a failure, as in the
+ * browser, and an empty one is null.
+ */
+function native_body(contentType: string | undefined, data: unknown): unknown {
+  if (typeof data !== 'string' || !is_json_content_type(contentType)) return data;
+  return decode_body(contentType, data);
+}
+
 export function native_http_adapter(http: Http = CapacitorHttp): HttpAdapter {
   return {
     async send(request: WireRequest, timeouts: WireTimeouts): Promise<WireResponse> {
+      let response: Awaited<ReturnType<Http['request']>>;
       try {
-        const response = await http.request(native_request_options(request, timeouts));
-        // JSON answers arrive decoded by the native side; any other body as text.
-        return { status: response.status, body: response.data as unknown };
+        response = await http.request(native_request_options(request, timeouts));
       } catch (error) {
         throw describe(error);
       }
+      if (response.status < 200 || response.status > 299) return { status: response.status, body: undefined };
+      return {
+        status: response.status,
+        body: native_body(header(response.headers, 'content-type'), response.data as unknown),
+      };
     },
   };
 }

@@ -1,6 +1,7 @@
 // Browser transport over fetch. Tests pass their own fetch-like function (for instance one that
 // hands the Request to an in-process server).
 
+import { decode_body } from './json-body';
 import {
   HttpFailure,
   type HttpAdapter,
@@ -10,26 +11,6 @@ import {
 } from './types';
 
 export type FetchLike = (request: Request) => Promise<Response>;
-
-/** application/json, text/json and any "+json" type count as JSON. */
-function is_json_content_type(contentType: string | null | undefined): boolean {
-  if (!contentType) return false;
-  const mediaType = (contentType.split(';')[0] ?? '').trim().toLowerCase();
-  return (
-    mediaType === 'application/json' || mediaType === 'text/json' || /^[a-z]+\/[^/]*\+json$/.test(mediaType)
-  );
-}
-
-/** The body as the client delivers it: decoded when marked as JSON (an empty body is null), else text. */
-function decode_body(contentType: string | null | undefined, text: string): unknown {
-  if (!is_json_content_type(contentType)) return text;
-  if (text.trim() === '') return null;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    throw new HttpFailure('the answer is marked as JSON but cannot be decoded');
-  }
-}
 
 function build_request(request: WireRequest, signal: AbortSignal): Request {
   const headers = new Headers();
