@@ -78,7 +78,9 @@ describe('push set-up', () => {
     l.inAppClicked({ actionId: 'a', url: 'u', closingMessage: true });
     l.inAppWillDisplay('m1');
     l.inAppDidDismiss('m1');
-    l.subscriptionChanged({ id: 'player-1', token: 'tok', optedIn: true });
+    const token = 'dQw4w9WgXcQ:APA91bHun4MxP5egoKMwt2KZFBaFUH-1RYqx';
+    l.subscriptionChanged({ id: 'player-1', token, optedIn: true });
+    l.subscriptionChanged({ id: null, token: null, optedIn: false });
     expect(prevented).toBe(true);
     expect(log).toEqual([
       'print NOTIFICATION WILL DISPLAY LISTENER CALLED WITH: {"title":"Hi"}',
@@ -89,9 +91,14 @@ describe('push set-up', () => {
       'print ON DID DISMISS IN APP MESSAGE m1',
       'print true',
       'print player-1',
-      'print tok',
-      'print {"id":"player-1","token":"tok","optedIn":true}',
+      'print dQw4w9… (48 characters)',
+      'print {"id":"player-1","token":"dQw4w9… (48 characters)","optedIn":true}',
+      'print false',
+      'print null',
+      'print null',
+      'print {"id":null,"token":null,"optedIn":false}',
     ]);
+    expect(log.join('\n')).not.toContain(token.slice(6));
   });
 });
 

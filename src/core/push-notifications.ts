@@ -5,6 +5,12 @@ import { settings } from '../platform/settings';
 
 const json = (value: unknown): string => JSON.stringify(value) ?? String(value);
 
+/** A device token as the log shows it: its first 6 characters and its length, never the whole. */
+export function masked_token(token: string | null | undefined): string | null {
+  if (typeof token !== 'string') return null;
+  return `${token.slice(0, 6)}… (${token.length} characters)`;
+}
+
 /** Sets the SDK up; completes after the permission request is answered and in-app messages are paused. */
 export async function init(): Promise<void> {
   const sdk = push_adapter();
@@ -19,8 +25,10 @@ export async function init(): Promise<void> {
     subscriptionChanged(state) {
       print(state.optedIn);
       print(state.id ?? null);
-      print(state.token ?? null);
-      print(json({ id: state.id ?? null, token: state.token ?? null, optedIn: state.optedIn }));
+      // The push token addresses this device: it does not belong in the device log.
+      const token = masked_token(state.token);
+      print(token);
+      print(json({ id: state.id ?? null, token, optedIn: state.optedIn }));
     },
     permissionChanged(granted) {
       print(`Has permission ${String(granted)}`);
