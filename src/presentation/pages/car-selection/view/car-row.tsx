@@ -25,11 +25,14 @@ export function CarRow({ car, ticked, onTick, onSwiped }: CarRowProps): ReactEle
   const row = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
+  // The background shows from the first move until the row is back in place.
+  const [exposed, setExposed] = useState(false);
   const bind = useDrag(
     ({ down, movement: [mx], velocity: [vx], direction: [dx] }) => {
       const x = Math.min(0, mx);
       if (down) {
         setDragging(true);
+        if (x < 0) setExposed(true);
         setOffset(x);
         return;
       }
@@ -43,7 +46,11 @@ export function CarRow({ car, ticked, onTick, onSwiped }: CarRowProps): ReactEle
   );
   return (
     <div ref={row} className="qb-car-row" data-car-id={car.id}>
-      <div className="qb-car-row-background" style={{ background: css_color(colors.red) }} aria-hidden="true">
+      <div
+        className="qb-car-row-background"
+        style={{ background: css_color(colors.red), visibility: exposed ? 'visible' : 'hidden' }}
+        aria-hidden="true"
+      >
         <span style={{ color: css_color(colors.white) }}>
           <MaterialIcon name="delete_forever_rounded" />
         </span>
@@ -51,6 +58,9 @@ export function CarRow({ car, ticked, onTick, onSwiped }: CarRowProps): ReactEle
       <div
         className={dragging ? 'qb-car-row-foreground' : 'qb-car-row-foreground qb-car-row-settling'}
         style={offset !== 0 ? { transform: `translateX(${offset}px)` } : undefined}
+        onTransitionEnd={() => {
+          if (offset === 0) setExposed(false);
+        }}
         {...bind()}
       >
         <ListItemCheckbox
