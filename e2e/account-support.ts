@@ -1,0 +1,73 @@
+// Shared steps of the account end-to-end tests: the road to the sign-in choice, console watching,
+// the opened outside addresses, the stored session ids.
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, type DemoWorld } from './support/backend.ts';
+
+export type Lang = 'cs' | 'en' | 'ru';
+
+/** Every console line of the page, for the "no handler registered" check. */
+export function watch_console(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+export function expect_no_missing_handlers(lines: readonly string[]): void {
+  expect(lines.filter((l) => l.includes('no handler registered'))).toEqual([]);
+}
+
+/**
+ * Addresses the app opens outside itself are recorded instead of opened. While `refuse` is set in
+ * the page, the opener reports that nothing was opened.
+ */
+export async function record_opened_urls(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[]; __refuse?: boolean };
+    w.__opened = [];
+    window.open = (url?: string | URL) => {
+      w.__opened.push(String(url));
+      return w.__refuse ? null : ({} as Window);
+    };
+  });
+}
+
+export function opened_urls(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
+export const choice_texts = {
+  en: { title: 'Enter', telegram: 'Telegram', google: 'Google ID', phone: 'Phone number' },
+  ru: { title: 'Войти', telegram: 'Telegram', google: 'Google ID', phone: 'Телефон' },
+  cs: {
+    title: 'Vejít do',
+    telegram: 'Podepsat telegramem',
+    google: 'Google ID',
+    phone: 'Zaregistrujte se pomocí telefonu',
+  },
+} as const;
+
+/** Map, then the home page of car wash 101 (the only one), whose current-bookings page offers sign-in. */
+export async function open_sign_in_choice(page: Page, world: DemoWorld, language: Lang): Promise<void> {
+  await world.reset('single', { language, guestBooking: false });
+  await page.goto('/');
+  const texts = choice_texts[language];
+  await expect(page.getByText(texts.title, { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: texts.google })).toBeVisible();
+}
+
+/** The texts stored under a key of the preferences store. */
+export function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+}
+
+export async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: info.outputPath(`${name}.png`) });
+}
+
+/** Signs in with the Google stand-in account and goes back to the home page's first tab. */
+export async function sign_in_with_google(page: Page, world: DemoWorld, language: Lang): Promise<void> {
+  await open_sign_in_choice(page, world, language);
+  await page.getByRole('button', { name: choice_texts[language].google }).click();
+  const go = { en: 'Go to booking', ru: 'Перейти к бронированию', cs: 'Přejít na rezervaci' }[language];
+  await page.getByRole('button', { name: go }).click();
+}
