@@ -77,13 +77,31 @@ test('the console shows the start-up lines in order, and the first registration 
   const lines = startup_lines(page);
   await page.goto('/');
   await expect.poll(() => lines.some((l) => l.startsWith('register-device-'))).toBe(true);
-  expect(lines.slice(0, 3)).toEqual(['init-platform-state', 'initialize local storage', 'initialize db']);
-  expect(lines.indexOf('Player ID: web-demo-player')).toBeGreaterThan(0);
-  expect(lines.indexOf('Player ID: web-demo-player')).toBeLessThan(
-    lines.findIndex((l) => l.startsWith('register-device-')),
-  );
+  // The push id is read before the first events are queued, so its line comes before theirs.
+  expect(lines.slice(0, 4)).toEqual([
+    'init-platform-state',
+    'initialize local storage',
+    'Player ID: web-demo-player',
+    'initialize db',
+  ]);
+  expect(lines.findIndex((l) => l.startsWith('register-device-'))).toBeGreaterThan(3);
   expect(lines).toContain('register-device-success');
 
   const [registration] = await world.requests('register_device');
   expect(registration?.form).toMatchObject({ organization_id: '', player_id: 'web-demo-player' });
+});
+
+test('the page has the app icon as its favicon', async ({ page, request }) => {
+  const missing: string[] = [];
+  page.on('response', (res) => {
+    if (res.status() === 404) missing.push(res.url());
+  });
+  await page.goto('/');
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  expect(href).toBeTruthy();
+  const icon = await request.get(new URL(href!, page.url()).href);
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toBe('image/png');
+  expect((await icon.body()).subarray(1, 4).toString()).toBe('PNG');
+  expect(missing).toEqual([]);
 });
