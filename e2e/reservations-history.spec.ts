@@ -18,6 +18,17 @@ interface ServerBooking {
   discounted_price: number;
 }
 
+/** An amount as the app prints it: the shortest decimal form with at least one fractional digit. */
+const amount = (n: number) => (Number.isInteger(n) ? `${n}.0` : String(n));
+
+/** Opens every group of the services page and gives the names of the ticked services. */
+async function ticked_services(page: Page): Promise<string[]> {
+  const groups = page.locator('.qb-expansion-tile [aria-expanded="false"]');
+  while ((await groups.count()) > 0) await groups.first().click();
+  const boxes = page.locator('.qb-list-item-toggle-checkbox [role="checkbox"][aria-checked="true"]');
+  return boxes.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+}
+
 /** Console lines of the page; the store's "no handler registered" line fails the test. */
 function watch_console(page: Page): string[] {
   const lines: string[] = [];
@@ -181,9 +192,11 @@ test.describe('history of 25 bookings', () => {
     await expect(sheet).toContainText(`${booking.car.make_model_name}, ${booking.car.tag.tag}`);
     await expect(sheet).toContainText('is booked for');
     await expect(sheet).toContainText(`${booking.carwash.name}, ${booking.carwash.address}`);
-    for (const service of booking.services) await expect(sheet).toContainText(service.name);
-    await expect(sheet.locator('.qb-row-tile').last()).toContainText('Total');
-    await expect(sheet.locator('.qb-row-tile').last()).toContainText(' Kč');
+    const rows = sheet.locator('.qb-row-tile');
+    for (const [i, service] of booking.services.entries()) {
+      await expect(rows.nth(i)).toHaveText(`${service.name}x ${service.count}${amount(service.price)} Kč`);
+    }
+    await expect(rows.last()).toHaveText(`Total${amount(booking.discounted_price)} Kč`);
     await page.screenshot({ path: info.outputPath('history-sheet-en.png') });
     await sheet.getByRole('button', { name: 'Back' }).click();
     await expect(sheet).toHaveCount(0);
@@ -194,9 +207,68 @@ test.describe('history of 25 bookings', () => {
     await tiles(page).nth(gone).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Repeat booking' }).click();
     await expect(page.getByText('This car is not available. Choose another car')).toBeVisible();
+    await expect(page.getByRole('checkbox', { name: 'Škoda Octavia' })).toBeVisible();
     await page.screenshot({ path: info.outputPath('history-repeat-car-gone-en.png') });
+
+    // Leaving that car page backwards shows the sheet again and forgets the repeat's services: a
+    // booking started afterwards from the Booking tab starts with nothing ticked.
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect(page.getByRole('dialog').getByRole('button', { name: 'Repeat booking' })).toBeVisible();
+    await page.getByRole('dialog').getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Booking' }).click();
+    await page.getByRole('checkbox', { name: 'Škoda Octavia' }).click();
+    await page.getByRole('button', { name: 'Go to services' }).click();
+    await expect(page.getByText('Choose services').first()).toBeVisible();
+    await expect(page.locator('.qb-expansion-tile').first()).toBeVisible();
+    expect(await ticked_services(page)).toEqual([]);
     expect_no_unknown_ids(lines);
   });
+});
+
+test('"Repeat booking" with the car present ticks the same services, and the road goes on to a booking', async ({
+  page,
+  world,
+}, info) => {
+  await world.reset('single', { pastBookings: 25, language: 'en' });
+  const lines = watch_console(page);
+  const received = watch_history(page);
+  await open_history(page, world, 'en');
+  await expect(tiles(page)).toHaveCount(10);
+  await expect.poll(() => received.get(1)?.length).toBe(10);
+  // The newest booking made at this car wash with a car the customer still has.
+  const index = received
+    .get(1)!
+    .findIndex((b) => b.car.tag.original_car_id !== 45 && b.carwash.name.includes('Vinohrady'));
+  const booking = received.get(1)![index]!;
+  await tiles(page).nth(index).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Repeat booking' }).click();
+
+  await expect(page.getByRole('button', { name: 'Continue' })).toBeEnabled();
+  expect((await ticked_services(page)).sort()).toEqual(booking.services.map((s) => s.name).sort());
+  await page.screenshot({ path: info.outputPath('history-repeat-services-en.png') });
+
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Next day' }).click();
+  await page
+    .getByRole('button', { name: /^\d\d:\d\d$/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'Book' }).click();
+  // The summary, over the pages beneath it that stay mounted.
+  const summary = page.getByText('will book', { exact: false }).filter({ visible: true });
+  await expect(summary).toContainText(`${booking.car.make_model_name}, ${booking.car.tag.tag}`);
+  for (const service of booking.services) {
+    await expect(page.getByText(service.name, { exact: true }).filter({ visible: true })).toHaveCount(1);
+  }
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('You are enrolled')).toBeVisible();
+  const created = await world.requests('create_reservation');
+  expect(created).toHaveLength(1);
+  expect(created[0]!.form).toMatchObject({
+    car_id: String(booking.car.tag.original_car_id),
+  });
+  expect_no_unknown_ids(lines);
 });
 
 test('an empty history shows its message', async ({ page, world }) => {
