@@ -751,7 +751,7 @@ const SOLO_PLANS: BookingPlan[] = [
 function singlePlans(plans: BookingPlan[]): BookingPlan[] {
   return plans.map((p) =>
     p.status === 'new' && p.dayOffset < 0
-      ? { ...p, washId: 101, dayOffset: 1, time: '10:00', n: [3, 12] }
+      ? { ...p, washId: 101, dayOffset: 1, time: '10:00', n: [3, 12], channel: 'mobile_individual' }
       : p,
   );
 }

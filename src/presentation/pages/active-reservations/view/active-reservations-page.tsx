@@ -3,6 +3,7 @@
 import { useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { Appbar } from '../../../../core/appbar';
 import { Block } from '../../../../core/block';
+import { ExpandablePageView } from '../../../../core/expandable-page-view';
 import { MessageWithButton } from '../../../../core/message-with-button';
 import { navigate_to_page } from '../../../../core/navigation';
 import { Spinner } from '../../../../core/spinner';
@@ -20,7 +21,7 @@ import { CarSelectionPage } from '../../car-selection/view/car-selection-page';
 import { home_model_ids } from '../../home/tavrin/home-model-ids';
 import { active_reservations_model_ids as ids } from '../tavrin/active-reservations-model-ids';
 import { active_reservations_texts as texts } from './active-reservations-texts';
-import { BookingsPager, PhotoHeader } from './bookings-pager';
+import { PhotoHeader } from './photo-header';
 import { build_reservations_list_tiles } from './reservations-list-tiles';
 import './active-reservations-page.css';
 
@@ -95,9 +96,10 @@ export function ActiveReservationsPage(): ReactNode {
       );
     }
     return (
-      <BookingsPager viewportFraction={bookings.length === 1 ? 1.0 : 0.9}>
-        {build_reservations_list_tiles({ userReservations: bookings, ctx, l10n, currency })}
-      </BookingsPager>
+      <ExpandablePageView
+        viewportFraction={bookings.length === 1 ? 1.0 : 0.9}
+        children={build_reservations_list_tiles({ userReservations: bookings, ctx, l10n, currency })}
+      />
     );
   };
 

@@ -1,0 +1,333 @@
+// The home page and the current bookings, entered as a person would: the map opens the only car wash
+// of fixture "single" by itself. Tabs, booking tiles in three languages, the booking and status sheets
+// with cancellation, the signed-out page, a failed details load and logout on an authorization error.
+import { readFileSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
+import { encryptToken, tokenKeys } from '../demo-backend/token.ts';
+import { BACKEND_URL, DEMO, WORLD_HEADER, expect, test, type DemoWorld } from './support/backend.ts';
+
+type Lang = 'en' | 'ru' | 'cs';
+
+const env: Record<string, string> = Object.fromEntries(
+  readFileSync(new URL('../.env.test', import.meta.url), 'utf8')
+    .split('\n')
+    .map((line) => /^([A-Z_]+)=(.*)$/.exec(line.trim()))
+    .filter((m): m is RegExpExecArray => m !== null)
+    .map((m): [string, string] => [m[1]!, m[2]!]),
+);
+const keys = tokenKeys(env.VITE_TOKEN_KEY ?? '', env.VITE_TOKEN_IV ?? '');
+
+/** Signs the demo customer in straight through the backend and returns the session id. */
+async function sign_in(world: DemoWorld, phone: string = DEMO.phone): Promise<string> {
+  const headers = { [WORLD_HEADER]: world.id };
+  const token = async () => {
+    const time = await fetch(`${BACKEND_URL}/v9/session/time_utc?token=${env.VITE_TIME_UTC_TOKEN}`, {
+      headers,
+    });
+    return encryptToken(keys, await time.text());
+  };
+  const form = (fields: Record<string, string>) => {
+    const body = new FormData();
+    for (const [k, v] of Object.entries(fields)) body.append(k, v);
+    return body;
+  };
+  await fetch(`${BACKEND_URL}/v9/session/request_pin`, {
+    method: 'POST',
+    headers,
+    body: form({ phone, organization_id: DEMO.organization, token: await token() }),
+  });
+  const pin = (await world.lastPin(phone))!;
+  const answer = await fetch(`${BACKEND_URL}/v9/session/sign_in_mobile_user`, {
+    method: 'POST',
+    headers,
+    body: form({ phone, pin, token: await token() }),
+  });
+  return ((await answer.json()) as { data: { session_id: string } }).data.session_id;
+}
+
+/** Console lines of the page; the store's "no handler registered" line fails the test. */
+function watch_console(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+function expect_no_unknown_ids(lines: string[]): void {
+  expect(lines.filter((line) => line.includes('no handler registered'))).toEqual([]);
+}
+
+const T = {
+  heading: { en: 'Current bookings', ru: 'Текущие записи', cs: 'Aktuální rezervace' },
+  tabs: {
+    en: ['Home', 'Booking', 'History', 'Profile'],
+    ru: ['Главная', 'Записаться', 'История', 'Профиль'],
+    cs: ['Domov', 'Přihlásit se', 'Příběh', 'Profil'],
+  },
+  tile: {
+    en: [
+      'Toyota RAV4,',
+      '2CD 6789',
+      'Online booking',
+      'Tomorrow',
+      'From 10:00 to 10:30',
+      '2 services',
+      '≈ 30 minutes',
+      'Unpaid',
+    ],
+    ru: [
+      'Toyota RAV4,',
+      '2CD 6789',
+      'Онлайн запись',
+      'Завтра',
+      'С 10:00 до 10:30',
+      '2 услуги',
+      '≈ 30 минут',
+      'Не оплачено',
+    ],
+    cs: [
+      'Toyota RAV4,',
+      '2CD 6789',
+      'Online rezervace',
+      'Zítra',
+      'Od 10:00 do 10:30',
+      '2 služby',
+      '≈ 30 minut',
+      'Nezaplaceno',
+    ],
+  },
+  paid: { en: 'Paid', ru: 'Оплачено', cs: 'Zaplaceno' },
+  cancel: { en: 'Cancel order', ru: 'Отменить заказ', cs: 'Zrušit objednávku' },
+  question: {
+    en: 'Are you sure you want to cancel your order?',
+    ru: 'Вы уверены, что хотите отменить заказ?',
+    cs: 'Opravdu chcete zrušit objednávku?',
+  },
+  keep: { en: 'Leave as is', ru: 'Оставить как есть', cs: 'Nechte tak, jak je' },
+  refresh: { en: 'Refresh', ru: 'Обновить', cs: 'Aktualizace' },
+  notFound: { en: 'Booking does not exist', ru: 'Запись не существует', cs: 'Rezervace neexistuje' },
+} as const;
+
+const ADDRESS = /Praha 3|Vinohrad/;
+
+/** Opens the app on a fresh start in fixture "single"; the map opens the car wash's home page. */
+async function open_home(page: Page, world: DemoWorld, lang: Lang, { signedIn = true } = {}): Promise<void> {
+  await world.reset('single', { language: lang });
+  if (signedIn) {
+    const session = await sign_in(world);
+    await page.addInitScript((id) => {
+      if (!sessionStorage.getItem('qb-test-started')) {
+        sessionStorage.setItem('qb-test-started', '1');
+        localStorage.setItem('CapacitorStorage.session_id', id);
+      }
+    }, session);
+  }
+  await page.goto('/');
+  await expect(
+    page.getByRole('heading', { name: T.heading[lang] }).or(page.getByText(T.heading[lang], { exact: true })),
+  ).toBeVisible({
+    timeout: 15_000,
+  });
+}
+
+const tiles = (page: Page): Locator => page.locator('.qb-active-reservation-tile');
+/** The booking tomorrow 10:00 to 10:30 (another one, days ahead, has the same hours). */
+const tile_at_ten = (page: Page, lang: Lang): Locator =>
+  tiles(page).filter({ hasText: T.tile[lang][4] }).filter({ hasText: T.tile[lang][3] });
+const sheets = (page: Page): Locator => page.getByRole('dialog');
+
+/** Waits until the top sheet has slid in completely (for a screenshot). */
+async function sheet_in_place(page: Page): Promise<void> {
+  const height = page.viewportSize()!.height;
+  await expect
+    .poll(async () => {
+      const box = await sheets(page).last().boundingBox();
+      return box ? Math.round(box.y + box.height) : Infinity;
+    })
+    .toBeLessThanOrEqual(height);
+}
+
+for (const lang of ['en', 'ru', 'cs'] as const) {
+  test(`tabs and booking tiles read right in ${lang}, with both sheets`, async ({ page, world }, info) => {
+    const lines = watch_console(page);
+    await open_home(page, world, lang);
+    await expect(page.getByRole('tab')).toHaveText([...T.tabs[lang]]);
+    await expect(page.getByRole('tab', { name: T.tabs[lang][0] })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: ADDRESS })).toBeVisible();
+
+    const tile = tile_at_ten(page, lang);
+    await expect(tile).toHaveCount(1, { timeout: 10_000 });
+    for (const text of T.tile[lang]) await expect(tile).toContainText(text);
+    await expect(
+      tiles(page).filter({ hasText: T.paid[lang] }).filter({ hasNotText: T.tile[lang][7] }),
+    ).toHaveCount(1);
+    await page.screenshot({ path: info.outputPath(`home-list-${lang}.png`) });
+
+    await tile.locator('button').click();
+    const booking_sheet = sheets(page).last();
+    await expect(booking_sheet.getByRole('button', { name: T.cancel[lang] })).toBeVisible();
+    await expect(booking_sheet.getByTestId('reservation-headline')).toContainText('Toyota RAV4, 2CD 6789');
+    await sheet_in_place(page);
+    await page.screenshot({ path: info.outputPath(`home-booking-sheet-${lang}.png`) });
+
+    await booking_sheet.getByRole('button', { name: T.cancel[lang] }).click();
+    await expect(page.getByText(T.question[lang])).toBeVisible();
+    await expect(sheets(page)).toHaveCount(2);
+    await sheet_in_place(page);
+    await page.screenshot({ path: info.outputPath(`home-status-sheet-${lang}.png`) });
+    await page.getByRole('button', { name: T.keep[lang] }).click();
+    await expect(page.getByText(T.question[lang])).toBeHidden();
+    await expect(sheets(page)).toHaveCount(1);
+    await expect(booking_sheet.getByRole('button', { name: T.cancel[lang] })).toBeVisible();
+    expect_no_unknown_ids(lines);
+  });
+}
+
+test('confirming cancels the booking on the backend; the list reloads without it', async ({
+  page,
+  world,
+}) => {
+  const lines = watch_console(page);
+  await open_home(page, world, 'en');
+  await expect(tile_at_ten(page, 'en')).toHaveCount(1, { timeout: 10_000 });
+  const count = await tiles(page).count();
+  await tile_at_ten(page, 'en').locator('button').click();
+  await sheets(page).last().getByRole('button', { name: 'Cancel order' }).click();
+  await expect(page.getByText(T.question.en)).toBeVisible();
+  // The status sheet's own "Cancel order" is the last one on screen.
+  await sheets(page).last().getByRole('button', { name: 'Cancel order' }).click();
+  await expect(sheets(page)).toHaveCount(0);
+  await expect(tiles(page)).toHaveCount(count - 1, { timeout: 10_000 });
+  await expect(tile_at_ten(page, 'en')).toHaveCount(0);
+  const deletes = (await world.requests('remove_reservation')).map((r) => r.path);
+  expect(deletes).toEqual(['/v9/reservations/5006']);
+  expect_no_unknown_ids(lines);
+});
+
+test('a failed cancellation shows its message and keeps the status sheet', async ({ page, world }) => {
+  const lines = watch_console(page);
+  await open_home(page, world, 'en');
+  await world.fault({ call: 'remove_reservation', kind: 'fail', key: 'general.record_not_found' });
+  await tile_at_ten(page, 'en').locator('button').click({ timeout: 10_000 });
+  await sheets(page).last().getByRole('button', { name: 'Cancel order' }).click();
+  await sheets(page).last().getByRole('button', { name: 'Cancel order' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Booking does not exist' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Leave as is' })).toBeVisible();
+  await expect(sheets(page)).toHaveCount(2);
+  expect(await world.requests('remove_reservation')).toHaveLength(1);
+  expect_no_unknown_ids(lines);
+});
+
+test('switching tabs unmounts the current bookings; coming back loads them again', async ({
+  page,
+  world,
+}) => {
+  const lines = watch_console(page);
+  await open_home(page, world, 'en');
+  await expect(tile_at_ten(page, 'en')).toHaveCount(1, { timeout: 10_000 });
+  const active_loads = async () =>
+    (await world.requests('get_user_reservations')).filter((r) =>
+      r.query.some(([name, value]) => name === 'scope' && value === 'active'),
+    ).length;
+  const before = await active_loads();
+  await page.getByRole('tab', { name: 'History' }).click();
+  await expect(page.getByRole('tab', { name: 'History' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('Current bookings', { exact: true })).toBeHidden();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByText('Current bookings', { exact: true })).toBeVisible();
+  await expect.poll(active_loads, { timeout: 10_000 }).toBe(before + 1);
+  await expect(tile_at_ten(page, 'en')).toHaveCount(1, { timeout: 10_000 });
+
+  await page.getByRole('tab', { name: 'Booking' }).click();
+  await expect(
+    page.getByRole('main', { name: 'CarSelectionPage' }).or(page.getByText('Car selection')),
+  ).toBeVisible();
+  expect_no_unknown_ids(lines);
+});
+
+test('without a session, where booking without an account is allowed, "Book a car wash" opens the car page', async ({
+  page,
+  world,
+}, info) => {
+  const lines = watch_console(page);
+  await open_home(page, world, 'en', { signedIn: false });
+  await expect(page.getByText('You have no current bookings')).toBeVisible();
+  await expect(page.getByRole('tablist')).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('home-signed-out-en.png') });
+  await page.getByRole('button', { name: 'Book a car wash' }).click();
+  await expect(
+    page.getByRole('main', { name: 'CarSelectionPage' }).or(page.getByText('Car selection')),
+  ).toBeVisible();
+  expect(await world.requests('get_user_reservations')).toEqual([]);
+  expect_no_unknown_ids(lines);
+});
+
+test('without a session, where the car wash needs an account, the sign-in choice stands in place of the bookings', async ({
+  page,
+  world,
+}, info) => {
+  const lines = watch_console(page);
+  await world.reset('single', { language: 'en', guestBooking: false });
+  await page.goto('/');
+  await expect(page.getByText('Enter', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Current bookings', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('tablist')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: ADDRESS })).toBeVisible();
+  await page.screenshot({ path: info.outputPath('home-sign-in-choice-en.png') });
+  expect(await world.requests('get_user_reservations')).toEqual([]);
+  expect_no_unknown_ids(lines);
+});
+
+for (const lang of ['en', 'ru', 'cs'] as const) {
+  test(`a failed details load shows its message and Refresh recovers (${lang})`, async ({
+    page,
+    world,
+  }, info) => {
+    const lines = watch_console(page);
+    await world.reset('single', { language: lang });
+    const session = await sign_in(world);
+    await page.addInitScript(
+      ([id, locale]) => {
+        localStorage.setItem('CapacitorStorage.session_id', id!);
+        localStorage.setItem('CapacitorStorage.locale', locale!);
+      },
+      [session, lang],
+    );
+    await world.fault({
+      call: 'get_service_location_info',
+      kind: 'fail',
+      key: 'general.record_not_found',
+      times: 1,
+    });
+    await page.goto('/');
+    await expect(page.getByText(T.notFound[lang])).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('tablist')).toBeVisible();
+    await page.screenshot({ path: info.outputPath(`home-error-${lang}.png`) });
+    await page.getByRole('button', { name: T.refresh[lang] }).click();
+    await expect(page.getByText(T.heading[lang], { exact: true })).toBeVisible({ timeout: 10_000 });
+    expect_no_unknown_ids(lines);
+  });
+}
+
+test('an authorization-required answer on the current bookings logs out to the map', async ({
+  page,
+  world,
+}) => {
+  const lines = watch_console(page);
+  await open_home(page, world, 'en');
+  await expect(tile_at_ten(page, 'en')).toHaveCount(1, { timeout: 10_000 });
+  await world.fault({ call: 'get_user_reservations', kind: 'fail', key: 'general.authorization_required' });
+  // The profile tab loads no bookings, so the failure comes from the current bookings loaded anew.
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByRole('tablist')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByText('Current bookings', { exact: true })).toHaveCount(0);
+  await expect
+    .poll(() =>
+      page.evaluate(() => [
+        localStorage.getItem('CapacitorStorage.session_id'),
+        localStorage.getItem('CapacitorStorage.session_id_unauthorized'),
+      ]),
+    )
+    .toEqual(['', '']);
+  expect_no_unknown_ids(lines);
+});
