@@ -61,14 +61,22 @@ export function CalendarModalBottomSheetContent({
       paddingLeft={20}
       paddingRight={20}
       child={
-        <div style={{ position: 'relative', display: 'flex', flexDirection: 'column' }}>
+        <div style={{ display: 'flex', flexDirection: 'column' }}>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', paddingBottom: 96 }}>
             <h2 style={{ margin: 0, textAlign: 'center' }}>
               {t(select_text(l10n, texts.title), { variant: '18-600', color: 'black', textAlign: 'center' })}
             </h2>
             <Calendar selectedDayAtom={sheet_day} locale={locale} />
           </div>
-          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+          {/* Over the column's free bottom, kept in sight while the calendar scrolls under it. */}
+          <div
+            style={{
+              position: 'sticky',
+              bottom: 'var(--qb-sheet-container-bottom, 0px)',
+              marginTop: -56,
+              height: 56,
+            }}
+          >
             <BottomNavigationButtons
               padding={0}
               circleIconButtonProperties={{
