@@ -146,9 +146,24 @@ describe('bottom_navigation_bar', () => {
   });
 
   it('ignores taps without a callback', async () => {
-    const user = userEvent.setup();
-    render(<BottomNavigationBar items={items} currentIndex={0} />);
-    await user.click(screen.getByRole('tab', { name: 'Book' }));
-    expect(screen.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    // An error thrown by a tap handler reaches the window, not the click: collect it there.
+    const errors: unknown[] = [];
+    const onError = (event: ErrorEvent) => {
+      errors.push(event.error);
+      event.preventDefault();
+    };
+    window.addEventListener('error', onError);
+    try {
+      const user = userEvent.setup();
+      for (const onTap of [undefined, null]) {
+        const { unmount } = render(<BottomNavigationBar items={items} currentIndex={0} onTap={onTap} />);
+        await user.click(screen.getByRole('tab', { name: 'Book' }));
+        expect(screen.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+        unmount();
+      }
+    } finally {
+      window.removeEventListener('error', onError);
+    }
+    expect(errors).toEqual([]);
   });
 });

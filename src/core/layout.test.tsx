@@ -11,7 +11,7 @@ import { ElevatedButton } from './elevated-button';
 import { IconTitles } from './icon-titles';
 import { MenuItem } from './menu-item';
 import { MessageWithButton } from './message-with-button';
-import { languages, RotateAnimatedText, ROTATE_DURATION_MS, ROTATE_PAUSE_MS } from './rotate-animated-text';
+import { RotateAnimatedText } from './rotate-animated-text';
 import { FLUSHBAR_ENTER_MS, FLUSHBAR_EXIT_MS, show_flushbar } from './show-flushbar';
 import { Spinner } from './spinner';
 import { SvgPicture } from './svg-picture';
@@ -154,18 +154,23 @@ describe('svg_picture', () => {
 
 describe('rotate_animated_text', () => {
   afterEach(() => vi.useRealTimers());
-  it('shows the three prompts in turn, without end', async () => {
+  it('shows the three prompts in turn, each for 1.5 s and a 1 s pause, without end', async () => {
     vi.useFakeTimers();
     const { container } = render(<RotateAnimatedText />);
     const seen = [container.textContent];
-    for (let i = 0; i < 3; i++) {
-      await act(async () => {
-        vi.advanceTimersByTime(ROTATE_DURATION_MS + ROTATE_PAUSE_MS);
+    const advance = (ms: number) =>
+      act(async () => {
+        vi.advanceTimersByTime(ms);
         await Promise.resolve();
       });
+    for (let i = 0; i < 3; i++) {
+      await advance(2499);
+      expect(container.textContent).toBe(seen.at(-1));
+      await advance(1);
       seen.push(container.textContent);
     }
-    expect(seen).toEqual([...languages, languages[0]]);
+    expect(seen).toEqual(['Выберите язык', 'Select a language', 'Vyberte jazyk', 'Выберите язык']);
+    expect(container.querySelector('span')?.style.animationDuration).toBe('1500ms');
   });
 });
 
@@ -231,7 +236,13 @@ describe('show_flushbar', () => {
     document.documentElement.lang = 'cs';
     show_flushbar({ message: 'no.such.key', ctx: ctx() });
     expect(bars()[0]).toHaveTextContent('Chyba');
-    vi.advanceTimersByTime(FLUSHBAR_ENTER_MS + 2000 + FLUSHBAR_EXIT_MS);
+    // Still fully shown until 2 s after it has slid in, leaving from then on.
+    vi.advanceTimersByTime(FLUSHBAR_ENTER_MS + 2000 - 1);
+    expect(bars()).toHaveLength(1);
+    expect(document.querySelector('.qb-flushbar-leaving')).toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(document.querySelector('.qb-flushbar-leaving')).not.toBeNull();
+    vi.advanceTimersByTime(FLUSHBAR_EXIT_MS);
     expect(bars()).toHaveLength(0);
   });
 
