@@ -71,3 +71,13 @@ export async function sign_in_with_google(page: Page, world: DemoWorld, language
   const go = { en: 'Go to booking', ru: 'Перейти к бронированию', cs: 'Přejít na rezervaci' }[language];
   await page.getByRole('button', { name: go }).click();
 }
+
+/** Waits until the language sheet has slid in and its prompt is readable, for a screenshot. */
+export async function language_sheet_settled(page: Page, cancel: string): Promise<void> {
+  await expect(page.getByRole('button', { name: cancel })).toBeInViewport({ ratio: 1 });
+  await expect
+    .poll(() =>
+      page.locator('.qb-rotate-animated-text-item').evaluate((e) => Number(getComputedStyle(e).opacity)),
+    )
+    .toBeGreaterThan(0.9);
+}

@@ -1,6 +1,7 @@
 import { test, expect } from './support/backend.ts';
 import {
   expect_no_missing_handlers,
+  language_sheet_settled,
   opened_urls,
   record_opened_urls,
   shot,
@@ -38,6 +39,7 @@ test('figures and menu; the language picker switches the whole app to Russian, t
   await menu(page).filter({ hasText: 'Language' }).click();
   await expect(page.getByText('Cancel')).toBeVisible();
   await expect(page.locator('.qb-country-picker-button')).toHaveText('United States');
+  await language_sheet_settled(page, 'Cancel');
   await shot(page, info, 'language-en');
   await page.locator('.qb-country-picker-button').click();
   await expect(page.locator('.qb-country-dialog-row')).toHaveText([
@@ -64,6 +66,7 @@ test('figures and menu; the language picker switches the whole app to Russian, t
 
   await menu(page).filter({ hasText: 'Язык' }).click();
   await expect(page.getByText('Отмена')).toBeVisible();
+  await language_sheet_settled(page, 'Отмена');
   await shot(page, info, 'language-ru');
   await page.locator('.qb-country-picker-button').click();
   await page.locator('.qb-country-dialog-row', { hasText: 'Česká republika' }).click();
@@ -79,6 +82,7 @@ test('figures and menu; the language picker switches the whole app to Russian, t
   await expect(page.getByRole('tab', { name: 'Domov' })).toBeVisible();
   await shot(page, info, 'profile-cs');
   await menu(page).filter({ hasText: 'Jazyk' }).click();
+  await language_sheet_settled(page, 'Zrušení');
   await shot(page, info, 'language-cs');
   await page.getByRole('button', { name: 'Zrušení' }).click();
   await expect(page.getByTestId('language-sheet')).toHaveCount(0);

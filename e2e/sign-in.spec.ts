@@ -161,6 +161,7 @@ test('Telegram in Czech: the bot link opens, then the code page without countdow
   await page.getByRole('button', { name: 'Získat kód' }).click();
   await expect(page.getByRole('status')).toHaveText('Chyba');
   await expect(page.getByTestId('code-confirm-page')).toHaveCount(0);
+  await expect(page.getByRole('status')).toHaveCount(0, { timeout: 6000 });
 
   await page.evaluate(() => ((window as unknown as { __refuse: boolean }).__refuse = false));
   await page.getByRole('button', { name: 'Získat kód' }).click();
@@ -174,6 +175,7 @@ test('Telegram in Czech: the bot link opens, then the code page without countdow
   await pin_field(page).fill(await world.botCode('+420601234567'));
   await page.getByRole('button', { name: 'Potrvdit' }).click();
   await expect(page.getByText('Jsi registrován')).toBeVisible();
+  await expect(page.getByRole('status')).toHaveCount(0);
   await expect(
     page.getByText('Nyní se můžete přihlásit do myčky, sbírat body a získávat slevy na služby'),
   ).toBeVisible();
