@@ -32,11 +32,6 @@ function open_remove_car_sheet(ctx: Ctx, car: UserCar): void {
   void show_modal_bottom_sheet({ ctx, modalContent: <CarRemoveModalBottomSheetContent selectedCar={car} /> });
 }
 
-/** Opens the car page over the screen of `ctx`. */
-export function open_car_selection_page(ctx: Ctx): Promise<unknown> {
-  return navigate_to_page({ ctx, page: <CarSelectionPage /> });
-}
-
 export function CarSelectionPage(): ReactElement {
   const ctx = useCtx();
   const l10n = useAppLocalizations();
