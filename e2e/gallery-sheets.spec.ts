@@ -143,10 +143,21 @@ test.describe('calendar', () => {
   });
 });
 
+/** Texts each screenshot must show in its language: a group title, a button and a snack bar. */
+const SHOWN: Record<(typeof LANGS)[number], { title: string; open: string; snack: string }> = {
+  en: { title: 'Sheets', open: 'Open a long sheet', snack: 'Wrong password' },
+  ru: { title: 'Шторки', open: 'Открыть длинную шторку', snack: 'Неверный пароль' },
+  cs: { title: 'Panely', open: 'Otevřít dlouhý panel', snack: 'Špatné heslo' },
+};
+
 test.describe('screenshots', () => {
   for (const lang of LANGS) {
     test(`groups in ${lang}`, async ({ page }, testInfo) => {
       await open_gallery(page, lang);
+      const shown = SHOWN[lang];
+      const sheets = page.getByTestId('gallery-sheets');
+      await expect(sheets.getByRole('heading', { name: shown.title })).toBeVisible();
+      await expect(sheets.getByRole('button', { name: shown.open })).toBeVisible();
       for (const id of ['sheets', 'reservation-details', 'calendar', 'forms']) {
         const group = page.getByTestId(`gallery-${id}`);
         await group.scrollIntoViewIfNeeded();
@@ -184,7 +195,7 @@ test.describe('screenshots', () => {
       }
 
       await page.getByTestId('gallery-sheets').locator('.qb-elevated-button').nth(3).click();
-      await expect(page.locator('.qb-flushbar')).toBeVisible();
+      await expect(page.locator('.qb-flushbar')).toHaveText(shown.snack);
       await page.waitForTimeout(700);
       await page.screenshot({ path: testInfo.outputPath(`${lang}-snack-bar.png`) });
     });
