@@ -111,12 +111,14 @@ test('log out and delete: "Leave as is" keeps the session, confirming returns to
   await expect(
     page.getByText('After confirming the operation, you will need to re-authorize again'),
   ).toBeVisible();
+  await expect(page.getByRole('dialog').getByRole('button').last()).toBeInViewport({ ratio: 1 });
   await shot(page, info, 'delete-en');
   await page.getByRole('button', { name: 'Leave as is' }).click();
   await expect(page.getByText('Are you sure you want to delete the profile?')).toHaveCount(0);
 
   await menu(page).filter({ hasText: 'Log out' }).click();
   await expect(page.getByText('Are you sure you want to logout from the profile?')).toBeVisible();
+  await expect(page.getByRole('dialog').getByRole('button').last()).toBeInViewport({ ratio: 1 });
   await shot(page, info, 'logout-en');
   const before = (await world.requests()).length;
   await page.getByRole('dialog').getByRole('button', { name: 'Log out' }).click();
@@ -138,6 +140,7 @@ test('sheets read in Russian and Czech', async ({ page, world }, info) => {
   await expect(
     page.getByText('После подтверждения операции, вам нужно будет заново пройти авторизацию'),
   ).toBeVisible();
+  await expect(page.getByRole('dialog').getByRole('button').last()).toBeInViewport({ ratio: 1 });
   await shot(page, info, 'logout-ru');
   await page.getByRole('button', { name: 'Оставить как есть' }).click();
   await menu(page).filter({ hasText: 'Удалить профиль' }).click();
@@ -150,6 +153,7 @@ test('sheets read in Russian and Czech', async ({ page, world }, info) => {
   await menu(page).filter({ hasText: 'Odhlásit se' }).click();
   await expect(page.getByText('Opravdu se chcete odhlásit z profilu?')).toBeVisible();
   await expect(page.getByText('Po potvrzení operace budete muset znovu provést autorizaci')).toBeVisible();
+  await expect(page.getByRole('dialog').getByRole('button').last()).toBeInViewport({ ratio: 1 });
   await shot(page, info, 'logout-cs');
   await page.getByRole('button', { name: 'Nechte tak, jak je' }).click();
   await menu(page).filter({ hasText: 'Smazat profil' }).click();
