@@ -14,6 +14,7 @@ import { car_selection_model_ids as ids } from '../tavrin/car-selection-model-id
 import type { UserCar } from '../tavrin/car-selection-records';
 import { remove_car_texts } from './car-selection-texts';
 import { is_set, useErrorSnack } from './use-error-snack';
+import { useSendOnce } from './use-send-once';
 import './car-selection.css';
 
 export function CarRemoveModalBottomSheetContent({ selectedCar }: { selectedCar: UserCar }): ReactElement {
@@ -23,8 +24,11 @@ export function CarRemoveModalBottomSheetContent({ selectedCar }: { selectedCar:
   const error_key = useSubscription<unknown>(ids['get-remove-user-car-error-key']);
   useErrorSnack(ctx, error_key, ids['clear-remove-user-car-error-key']);
   const close = () => close_modal_bottom_sheet({ ctx });
+  const send_once = useSendOnce(in_flight);
   const remove = () =>
-    dispatch([ids['refresh-remove-user-car'], { id: selectedCar.id, navigationFunction: close }]);
+    send_once(() =>
+      dispatch([ids['refresh-remove-user-car'], { id: selectedCar.id, navigationFunction: close }]),
+    );
   return (
     <ModalBottomSheetContainer
       paddingLeft={20}

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initial_app_db, type AppDb } from '../../../../data/datasources/db/db';
@@ -114,6 +114,20 @@ describe('the add-car sheet', () => {
     expect(api.create_car_unauthorized).not.toHaveBeenCalled();
     expect(nav.stack).toHaveLength(1);
     expect((get_db() as AppDb).car_selection_page.selected_car_make.car_make).toBeNull();
+  });
+
+  it('two presses in a row send one creation', async () => {
+    api.create_user_car.mockReturnValue(new Promise(() => {}));
+    await open_sheet('S-1');
+    await userEvent.type(number_field(), 'abc1');
+    const button = add_button();
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await act(() => settle());
+    await vi.waitFor(() => expect(api.create_user_car).toHaveBeenCalledTimes(1));
+    expect(document.querySelector('.qb-spinner')).not.toBeNull();
   });
 
   it('a refused creation shows its message once, empties make and model and keeps the number', async () => {

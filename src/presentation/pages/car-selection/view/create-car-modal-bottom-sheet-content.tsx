@@ -34,6 +34,7 @@ import {
 } from './car-selection-pickers';
 import { car_selection_texts, create_car_texts } from './car-selection-texts';
 import { is_set, useErrorSnack } from './use-error-snack';
+import { useSendOnce } from './use-send-once';
 import './car-selection.css';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -117,6 +118,7 @@ export function CreateCarModalBottomSheetContent(): ReactElement {
     dispatch([ids['reset-selected-car-make-state']]),
   );
 
+  const send_once = useSendOnce(in_flight);
   const close = () => close_modal_bottom_sheet({ ctx });
   const required = select_text(l10n, create_car_texts.required);
   const complete = make_name.trim() !== '' && model_name.trim() !== '' && number_text.trim() !== '';
@@ -129,8 +131,10 @@ export function CreateCarModalBottomSheetContent(): ReactElement {
       return;
     }
     const car = { carMakeId: get_in(make, ['id']), carModelId: get_in(model, ['id']), tag: number.text };
-    if (is_blank(session_id)) dispatch([ids['refresh-create-car-unauthorized'], { ...car, ctx }]);
-    else dispatch([ids['refresh-create-user-car'], { ...car, navigationFunction: close }]);
+    send_once(() => {
+      if (is_blank(session_id)) dispatch([ids['refresh-create-car-unauthorized'], { ...car, ctx }]);
+      else dispatch([ids['refresh-create-user-car'], { ...car, navigationFunction: close }]);
+    });
   };
 
   const body = is_set(in_flight) ? (
