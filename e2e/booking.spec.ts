@@ -93,7 +93,13 @@ function expect_no_unknown_ids(lines: string[]): void {
 
 const sheet = (page: Page): Locator => page.getByRole('dialog');
 // Screenshots go beside the other helpers' runs, which empty test-results/ when they start.
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/booking-shots/${name}` });
+// Taken once sheets have slid in and the calendar's grid has loaded.
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  if ((await page.getByTestId('calendar').count()) > 0)
+    await expect(page.getByTestId('calendar').locator('td[data-day]').first()).toBeVisible();
+  await page.screenshot({ path: `/tmp/booking-shots/${name}` });
+}
 const slots = (page: Page): Locator => page.locator('.qb-booking-time-slot button');
 
 /** "March 5" / "5 марта" / "5. března" of a date in the app's languages. */

@@ -14,6 +14,7 @@ import { print_error } from '../../../../platform/print';
 import { dispatch } from '../../../../platform/store';
 import { useCtx } from '../../../../platform/view/ctx';
 import { as_text } from '../../../../utils/helpers/tavrin-functions';
+import { colors } from '../../../../utils/theme/colors';
 import { t } from '../../../../utils/theme/typography';
 import type { ServiceGroup, ServiceItem } from '../tavrin/services-selection-model';
 import { services_selection_model_ids as ids } from '../tavrin/services-selection-model-ids';
@@ -87,7 +88,7 @@ export function ServicesSelectionModalBottomSheet(
                   >
                     <img src={url} alt="" />
                     <span className="qb-booking-picture-play">
-                      <SvgPicture assetName="assets/icons/youtube.svg" />
+                      <SvgPicture assetName="assets/icons/youtube.svg" active selectedColor={colors.white} />
                     </span>
                   </button>
                 ) : (

@@ -1,0 +1,141 @@
+// The booking road at 4x CPU throttling: from a tap on "Continue" (services) to the first start-time
+// button on screen, and from "Confirm" (summary) to "You are enrolled", each less the time spent in
+// the backend exchanges made meanwhile (read from the page's resource timing).
+import { encryptToken, tokenKeys } from '../demo-backend/token.ts';
+import { budget, RUNS, WORLD_HEADER, type Bench, type Page } from './support.ts';
+
+const CPU_THROTTLE = 4;
+const BUDGET_MS = 200;
+const DEMO_PHONE = '+420601234567';
+
+/** Signs the demo customer in from Node and returns the session id. */
+async function sign_in(b: Bench, world: string): Promise<string> {
+  const keys = tokenKeys(process.env.VITE_TOKEN_KEY ?? '', process.env.VITE_TOKEN_IV ?? '');
+  const headers = { [WORLD_HEADER]: world };
+  const post = async (path: string, fields: Record<string, string>) => {
+    const time_url = new URL('/v9/session/time_utc', b.backendURL);
+    time_url.searchParams.set('token', process.env.VITE_TIME_UTC_TOKEN ?? '');
+    const time = await (await fetch(time_url, { headers })).text();
+    const form = new FormData();
+    for (const [k, v] of Object.entries({ ...fields, token: encryptToken(keys, time) })) form.append(k, v);
+    const res = await fetch(new URL(`/v9/session/${path}`, b.backendURL), {
+      method: 'POST',
+      headers,
+      body: form,
+    });
+    return (await res.json()) as { data?: { session_id?: string } };
+  };
+  await post('request_pin', { phone: DEMO_PHONE, organization_id: 'demo' });
+  const pin_url = new URL('/__test/last-pin', b.backendURL);
+  pin_url.searchParams.set('world', world);
+  pin_url.searchParams.set('phone', DEMO_PHONE);
+  const { pin } = (await (await fetch(pin_url)).json()) as { pin: string | null };
+  const session = (await post('sign_in_mobile_user', { phone: DEMO_PHONE, pin: pin ?? '' })).data?.session_id;
+  if (!session) throw new Error('booking bench: the demo customer could not sign in');
+  return session;
+}
+
+// Given as text (see history.bench.ts): arms a timer that starts at the next click, in the capture
+// phase, and stops once the target is in the document and a frame with it has been drawn. The
+// result is the time in ms, less the backend exchanges that ran in between.
+const ARM = (selector: string, text: string) => `(() => {
+  window.__measure = new Promise((resolve) => {
+    let t0 = null;
+    document.addEventListener('click', () => { t0 = performance.now(); }, { capture: true, once: true });
+    const found = () => [...document.querySelectorAll(${JSON.stringify(selector)})].some(
+      (el) => el.textContent.includes(${JSON.stringify(text)}) && el.getClientRects().length > 0);
+    const done = () => requestAnimationFrame(() => setTimeout(() => {
+      const t1 = performance.now();
+      const exchanges = performance.getEntriesByType('resource')
+        .filter((e) => e.name.includes('/v9/') && e.startTime >= t0 && e.responseEnd <= t1)
+        .reduce((sum, e) => sum + e.duration, 0);
+      resolve({ total: t1 - t0, exchanges });
+    }, 0));
+    const observer = new MutationObserver(() => {
+      if (t0 !== null && found()) { observer.disconnect(); done(); }
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
+})()`;
+
+interface Measured {
+  total: number;
+  exchanges: number;
+}
+
+async function timed_tap(page: Page, button: string, selector: string, text: string): Promise<Measured> {
+  await page.evaluate(ARM(selector, text));
+  await page.getByRole('button', { name: button, exact: true }).click();
+  return page.evaluate(() => (window as unknown as { __measure: Promise<Measured> }).__measure);
+}
+
+function report(b: Bench, name: string, runs: Measured[], what: string): void {
+  const net = b.median(runs.map((r) => r.total - r.exchanges));
+  const total = b.median(runs.map((r) => r.total));
+  const exchanges = b.median(runs.map((r) => r.exchanges));
+  b.report(
+    name,
+    net,
+    'ms',
+    `${what}, median of ${runs.length}, ${Math.round(total)} ms with ${Math.round(exchanges)} ms of backend ` +
+      `exchanges, ${CPU_THROTTLE}x CPU, ${budget(net, BUDGET_MS, 'max', 'ms')}`,
+  );
+}
+
+export async function run(b: Bench): Promise<void> {
+  const tab = await b.newPage({ cpuThrottle: CPU_THROTTLE });
+  const { page } = tab;
+  try {
+    await b.resetWorld(tab.world, 'single', { language: 'en' });
+    const session = await sign_in(b, tab.world);
+    await page.addInitScript((id) => {
+      if (sessionStorage.getItem('qb-bench-signed-in')) return;
+      sessionStorage.setItem('qb-bench-signed-in', '1');
+      localStorage.setItem('CapacitorStorage.session_id', id);
+      localStorage.setItem('CapacitorStorage.locale', 'en');
+    }, session);
+    await page.goto(b.baseURL);
+    await page.getByRole('tab', { name: 'Booking' }).click({ timeout: 30_000 });
+    await page.getByText('Škoda Octavia').click({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Go to services' }).click();
+    await page.locator('.qb-expansion-tile-header').first().click({ timeout: 30_000 });
+    await page.locator('.qb-list-item-toggle-checkbox-tile').first().click();
+
+    // "Continue" to the first start-time button, and back to the services each time.
+    const to_times: Measured[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      to_times.push(await timed_tap(page, 'Continue', '.qb-booking-time-slot button', ':'));
+      if (i < RUNS - 1) {
+        await page
+          .getByRole('main', { name: 'Choose a convenient time' })
+          .getByRole('button', { name: 'Back' })
+          .click();
+        await page.getByRole('button', { name: 'Continue' }).waitFor();
+      }
+    }
+    report(
+      b,
+      'booking-continue-to-first-start-time',
+      to_times,
+      'tap on "Continue" to the first start-time button',
+    );
+
+    // "Confirm" to "You are enrolled", a new start time each time (the same one would be refused).
+    const to_enrolled: Measured[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      await page.locator('.qb-booking-time-slot button').nth(i).click();
+      await page.getByRole('button', { name: 'Book' }).click();
+      to_enrolled.push(await timed_tap(page, 'Confirm', '.qb-icon-titles', 'You are enrolled'));
+      // The system back action closes the result page; the summary's back control the summary.
+      await page.goBack();
+      await page
+        .getByRole('main', { name: 'Booking information' })
+        .getByRole('button', { name: 'Back' })
+        .click();
+      await page.locator('.qb-booking-time-slot button').first().waitFor();
+    }
+    report(b, 'booking-confirm-to-enrolled', to_enrolled, 'tap on "Confirm" to "You are enrolled"');
+  } finally {
+    await tab.close();
+  }
+}
