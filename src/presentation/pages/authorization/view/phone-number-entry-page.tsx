@@ -16,7 +16,7 @@ import { t } from '../../../../utils/theme/typography';
 import { authorization_model_ids as ids } from '../tavrin/authorization-model-ids';
 import { back_label } from './back-label';
 import { CodeConfirmPage } from './code-confirm-page';
-import { required_phone_validator } from './phone-validator';
+import { has_phone, required_phone_validator } from './phone-validator';
 import { useShowErrorOnce } from './sign-in-error';
 import './authorization.css';
 
@@ -34,11 +34,14 @@ export function PhoneNumberEntryPage(): ReactElement {
   const inFlight = useSubscription(ids['get-request-pin-in-flight']);
   const errorKey = useSubscription(ids['get-request-pin-error-key']);
   const formKey = useFormKey();
+  const phone = useSubscription(ids['get-phone']);
   useShowErrorOnce(ctx, errorKey, ids['clear-request-pin-error-key']);
 
   const send = () => {
     if (!formKey.mounted) return;
     if (!formKey.validate()) return;
+    // The phone field loads on first use: before it is there, nothing has been typed.
+    if (!has_phone(phone)) return;
     if (inFlight === true) return;
     dispatch([
       ids['refresh-request-pin'],

@@ -13,3 +13,8 @@ export function required_phone_validator(l10n: AppLocalizations): Validator {
         })
       : undefined;
 }
+
+/** Whether the sign-in model holds a number the phone field has reported. */
+export function has_phone(phone: unknown): boolean {
+  return typeof phone === 'string' && phone.trim() !== '';
+}

@@ -10,14 +10,14 @@ import { SvgPicture } from '../../../../core/svg-picture';
 import { useAppLocalizations } from '../../../../l10n/app-localizations';
 import { select_text } from '../../../../l10n/l10n';
 import { dispatch } from '../../../../platform/store';
-import { useCtx } from '../../../../platform/view';
+import { useCtx, useSubscription } from '../../../../platform/view';
 import { Form, useFormKey } from '../../../../platform/view/forms';
 import { colors } from '../../../../utils/theme/colors';
 import { t } from '../../../../utils/theme/typography';
 import { authorization_model_ids as ids } from '../tavrin/authorization-model-ids';
 import { back_label } from './back-label';
 import { CodeConfirmPage } from './code-confirm-page';
-import { required_phone_validator } from './phone-validator';
+import { has_phone, required_phone_validator } from './phone-validator';
 import './authorization.css';
 
 /** The countries whose numbers the bot serves. */
@@ -31,9 +31,12 @@ export function TgEntryPage(): ReactElement {
   const l10n = useAppLocalizations();
   const ctx = useCtx();
   const formKey = useFormKey();
+  const phone = useSubscription(ids['get-phone']);
 
   const getCode = () => {
     if (!formKey.validate()) return;
+    // The phone field loads on first use: before it is there, nothing has been typed.
+    if (!has_phone(phone)) return;
     dispatch([
       ids['refresh-launch-url-tg'],
       {
