@@ -486,6 +486,23 @@ describe('answers', () => {
     expect(await time_utc()).toBeUndefined();
   });
 
+  it('yields nothing for an accepted answer nested 2,000 levels deep, on every call, and prints it', async () => {
+    const deep = `{"status":"success","data":${'['.repeat(2000)}${']'.repeat(2000)},"error_keys":[]}`;
+    backend.answer_with(
+      (request) =>
+        new Response(deep, {
+          status: request.method === 'POST' ? 201 : 200,
+          headers: { 'Content-Type': 'application/json' },
+        }),
+    );
+    const calls = kinds.flatMap(([, list]) => list);
+    for (const call of calls) await expect(call()).resolves.toBeUndefined();
+    expect(printed).toHaveLength(calls.length);
+    for (const line of printed)
+      expect(line).toMatch(/^(GET|POST|DELETE) \/\S* failed: the answer is nested deeper than 64 levels$/);
+    expect(printed[0]).toBe('GET /v9/cars failed: the answer is nested deeper than 64 levels');
+  });
+
   it('prints a transport failure without the query that carries the token', async () => {
     backend.answer_with(() => new Response('', { status: 503 }));
     expect(

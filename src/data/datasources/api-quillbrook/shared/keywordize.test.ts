@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keywordize_response_keys } from './keywordize';
+import { AnswerTooDeep, keywordize_response_keys, MAX_ANSWER_DEPTH } from './keywordize';
 
 describe('keywordize_response_keys', () => {
   it('keeps member names and a JSON null member present, and freezes every level', () => {
@@ -35,5 +35,32 @@ describe('keywordize_response_keys', () => {
     const [element] = [...converted];
     expect(element).toEqual({ a: 1 });
     expect(Object.isFrozen(element)).toBe(true);
+  });
+});
+
+describe('keywordize_response_keys on deep and wide values', () => {
+  const nested = (levels: number) =>
+    JSON.parse(`${'{"a":['.repeat(levels / 2)}1${']}'.repeat(levels / 2)}`) as unknown;
+
+  it('converts a value nested up to the bound, and throws AnswerTooDeep (not a stack overflow) beyond it', () => {
+    const converted = keywordize_response_keys(nested(MAX_ANSWER_DEPTH));
+    expect(converted).toEqual(nested(MAX_ANSWER_DEPTH));
+    expect(() => keywordize_response_keys(nested(MAX_ANSWER_DEPTH + 2))).toThrow(AnswerTooDeep);
+    expect(() => keywordize_response_keys(nested(100_000))).toThrow(AnswerTooDeep);
+  });
+
+  it('throws AnswerTooDeep for a value that holds itself', () => {
+    const loop: Record<string, unknown> = {};
+    loop.self = loop;
+    expect(() => keywordize_response_keys(loop)).toThrow(AnswerTooDeep);
+  });
+
+  it('converts a wide answer, keeping order and freezing each element', () => {
+    const wide = Array.from({ length: 200_000 }, (_, i) => ({ i }));
+    const converted = keywordize_response_keys(wide) as ReadonlyArray<{ i: number }>;
+    expect(converted).toHaveLength(200_000);
+    expect(converted[199_999]).toEqual({ i: 199_999 });
+    expect(Object.isFrozen(converted[123])).toBe(true);
+    expect(converted[123]).not.toBe(wide[123]);
   });
 });

@@ -12,7 +12,8 @@ import {
   is_datetime,
   type DateTime,
 } from '../../../../utils/helpers/date-time';
-import { is_plain_object, keywordize_response_keys } from './keywordize';
+import { print } from '../../../../platform/print';
+import { AnswerTooDeep, is_plain_object, keywordize_response_keys } from './keywordize';
 
 export type JsonValue = null | boolean | number | string | readonly JsonValue[] | JsonObject;
 export interface JsonObject {
@@ -70,7 +71,8 @@ export interface ApiRequest {
 
 /**
  * The common request procedure: one exchange; an answer with an accepted status yields its converted
- * body, anything else nothing. A body that is not a JSON object is no envelope and also yields nothing.
+ * body, anything else nothing. A body that is not a JSON object is no envelope and also yields nothing;
+ * so does one nested too deep to convert, which is printed as a failure.
  */
 export async function api_request(request: ApiRequest): Promise<ApiEnvelope | undefined> {
   const answer = await http_request({
@@ -81,8 +83,24 @@ export async function api_request(request: ApiRequest): Promise<ApiEnvelope | un
     form: wire_map(request.form),
   });
   if (!answer || !request.accepted.includes(answer.status)) return undefined;
-  const body = keywordize_response_keys(answer.body);
+  let body: unknown;
+  try {
+    body = keywordize_response_keys(answer.body);
+  } catch (error) {
+    if (!(error instanceof AnswerTooDeep)) throw error;
+    // Printed like a transport failure: by method and path only.
+    print(`${request.method} ${path_of(request.url)} failed: ${error.message}`);
+    return undefined;
+  }
   return is_plain_object(body) ? (body as ApiEnvelope) : undefined;
+}
+
+function path_of(url: string): string {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return '(unreadable address)';
+  }
 }
 
 export interface GetRequestOptions {
