@@ -167,6 +167,34 @@ test.describe('signed in', () => {
     expect_no_unknown_ids(lines);
   });
 
+  test('the number: a 16th character shows the length message and is gone 3 s later; two characters are refused', async ({
+    page,
+    world,
+  }) => {
+    const lines = watch_console(page);
+    await open_car_page_signed_in(page, world, 'en');
+    await page.getByRole('button', { name: 'Add another car' }).click();
+    await fill_add_car_sheet(page, 'en', 'BMW', 'X5', 'abcdefghijklmno');
+    const sheet = top_sheet(page);
+    const number = sheet.getByRole('textbox').nth(2);
+    await expect(number).toHaveValue('ABCDEFGHIJKLMNO');
+    await number.pressSequentially('p');
+    await expect(number).toHaveValue('ABCDEFGHIJKLMNOp');
+    await expect(sheet.getByRole('alert')).toHaveText('The number must not be longer than 15 characters.');
+    await expect(number).toHaveValue('ABCDEFGHIJKLMNO', { timeout: 5000 });
+    await expect(sheet.getByRole('alert')).toHaveCount(0);
+
+    await number.fill('');
+    await number.pressSequentially('ab');
+    await sheet.getByRole('button', { name: 'Add a car', exact: true }).click();
+    await expect(sheet.getByRole('alert')).toHaveText('Please add the number.');
+    await expect(sheet.getByRole('alert')).toHaveCount(0, { timeout: 5000 });
+    await expect(number).toHaveValue('AB');
+    expect(await world.requests('create_user_car')).toHaveLength(0);
+    expect(lines).toContain('Валидация');
+    expect_no_unknown_ids(lines);
+  });
+
   test('dismissing the sheet while a creation is in flight leaves the car page open, which reloads', async ({
     page,
     world,
