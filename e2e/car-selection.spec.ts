@@ -347,8 +347,9 @@ for (const lang of ['ru', 'cs'] as const) {
   });
 }
 
-test('without cars the page offers its first car, in Czech', async ({ page, world }) => {
+test('without cars the page offers its first car, in Czech', async ({ page, world }, info) => {
   await open_car_page_signed_in(page, world, 'cs', DEMO.emptyPhone);
   await expect(page.getByText(TEXT.noCars.cs)).toBeVisible();
   await expect(page.getByRole('button', { name: TEXT.addCar.cs })).toBeVisible();
+  await screenshot(page, info.outputPath('no-cars-cs.png'));
 });
