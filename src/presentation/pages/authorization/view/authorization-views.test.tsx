@@ -5,7 +5,10 @@ import { init as init_local_storage } from '../../../../data/datasources/local-s
 import { app_localizations_for, LocaleContext } from '../../../../l10n/app-localizations';
 import { Navigator, NavigatorView } from '../../../../platform/navigator';
 import { set_print_sink } from '../../../../platform/print';
-import { reset_store, settle } from '../../../../platform/store';
+import { reg_event_fx, reset_store, settle } from '../../../../platform/store';
+import { main_model_ids } from '../../../../main-model-ids';
+import { settings } from '../../../../platform/settings';
+import { AuthorizationCompletePage } from './authorization-complete-page';
 import { register } from '../tavrin/authorization-model';
 import { AuthorizationTypeSelection } from './authorization-type-selection';
 import { CodeConfirmPage } from './code-confirm-page';
@@ -150,5 +153,31 @@ describe('code confirmation page', () => {
     await vi.waitFor(() => expect(screen.getByText('Resend the code after 2:59')).toBeVisible());
     expect(navigator.stack).toHaveLength(2);
     expect(screen.getByRole('textbox')).toHaveValue('');
+  });
+});
+
+describe('sign-in completion page', () => {
+  it('registers the device once per showing, however often the page is built again', async () => {
+    const registrations: unknown[] = [];
+    reg_event_fx(main_model_ids['refresh-register-device'], (_cofx, event) => {
+      registrations.push(event[1]);
+      return {};
+    });
+    const navigator = new Navigator({ '/': () => <AuthorizationCompletePage /> });
+    const view = (locale: string) => (
+      <LocaleContext.Provider value={locale}>
+        <NavigatorView navigator={navigator} />
+      </LocaleContext.Provider>
+    );
+    const { rerender } = render(view('en'));
+    expect(screen.getByText('You are registered')).toBeVisible();
+    rerender(view('ru'));
+    expect(screen.getByText('Вы зарегистрированы')).toBeVisible();
+    rerender(view('cs'));
+    expect(screen.getByRole('button', { name: 'Přejít na rezervaci' })).toBeVisible();
+    await vi.waitFor(() => expect(registrations).toHaveLength(1));
+    await settle();
+    expect(registrations).toEqual([expect.objectContaining({ appId: settings.push_app_id })]);
+    expect(registrations[0]).toHaveProperty('playerId');
   });
 });
