@@ -330,6 +330,7 @@ async function go_to_summary_from_time(page: Page, lang: Lang): Promise<string> 
   await expect(slots(page).first()).toBeVisible();
   const time = await slots(page).first().innerText();
   await slots(page).first().click();
+  await shot(page, `time-${lang}.png`);
   await page.getByRole('button', { name: T[lang].book }).click();
   await expect(page.getByRole('main', { name: T[lang].summary })).toBeVisible();
   return time;
