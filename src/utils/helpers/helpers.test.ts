@@ -144,6 +144,10 @@ describe('time, hour, day and month of a date-time', () => {
     [datetime_utc(2025, 1, 1), 'January', 1],
     [datetime_local(2025, 11, 30, 23, 59), 'November', 30],
     ['2025-02-30T10:00:00', undefined, undefined],
+    // Past the last date the platform represents (8.64e15 ms after the epoch): no fields, not NaN.
+    [{ epochMicros: 8.64e18 + 1000, isUtc: true }, undefined, undefined],
+    [{ epochMicros: -8.64e18 - 1000, isUtc: false }, undefined, undefined],
+    [{ epochMicros: 8.64e18, isUtc: true }, 'September', 13],
     [42, undefined, undefined],
     [undefined, undefined, undefined],
   ])('month name and day of %j are %j and %j', (datetime, month, day) => {
@@ -228,6 +232,19 @@ describe('calculate_center_between_markers', () => {
     ],
   ])('gives %s', (_, markers, geolocation, expected) => {
     expect(calculate_center_between_markers({ markers, geolocation })).toEqual(expected);
+  });
+
+  it('copes with a million points', () => {
+    const markers = Array.from({ length: 1_000_000 }, (_, i) => ({
+      latitude: 40 + (i % 1000) / 100,
+      longitude: 10 + (i % 777) / 100,
+    }));
+    const center = calculate_center_between_markers({
+      markers,
+      geolocation: { latitude: 30, longitude: 10 },
+    });
+    expect(center.latitude).toBeCloseTo((30 + 49.99) / 2, 9);
+    expect(center.longitude).toBeCloseTo((10 + 17.76) / 2, 9);
   });
 });
 

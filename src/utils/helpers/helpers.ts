@@ -7,6 +7,7 @@ import {
   datetime_from_epoch_ms,
   datetime_local,
   datetime_subtract,
+  datetime_to_js_date,
   datetime_utc,
   is_datetime,
   parse_datetime_string,
@@ -111,9 +112,13 @@ export function get_hour_from_datetime_string(args: { readonly datetime: string 
 }
 
 function as_datetime(value: unknown): DateTime | undefined {
-  if (is_datetime(value)) return value;
-  if (typeof value === 'string') return parse_datetime_string(value);
-  return undefined;
+  const dt = is_datetime(value)
+    ? value
+    : typeof value === 'string'
+      ? parse_datetime_string(value)
+      : undefined;
+  // A value past the last date the platform can represent has no calendar fields.
+  return dt && !Number.isNaN(datetime_to_js_date(dt).getTime()) ? dt : undefined;
 }
 
 /** The day of the month of a date-time value or server text; nothing for anything else. */
@@ -205,12 +210,17 @@ export function calculate_center_between_markers(args: {
   readonly geolocation?: LatLng | null;
 }): LatLng {
   const points = args.geolocation ? [...args.markers, args.geolocation] : args.markers;
-  const latitudes = points.map((p) => p.latitude);
-  const longitudes = points.map((p) => p.longitude);
-  const minLat = Math.min(...latitudes);
-  const maxLat = Math.max(...latitudes);
-  const minLng = Math.min(...longitudes);
-  const maxLng = Math.max(...longitudes);
+  // A loop, not Math.min(...list): spreading a list of a few hundred thousand points overflows the stack.
+  let minLat = Infinity;
+  let maxLat = -Infinity;
+  let minLng = Infinity;
+  let maxLng = -Infinity;
+  for (const { latitude, longitude } of points) {
+    minLat = Math.min(minLat, latitude);
+    maxLat = Math.max(maxLat, latitude);
+    minLng = Math.min(minLng, longitude);
+    maxLng = Math.max(maxLng, longitude);
+  }
   return { latitude: minLat + (maxLat - minLat) / 2, longitude: minLng + (maxLng - minLng) / 2 };
 }
 
