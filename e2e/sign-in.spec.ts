@@ -151,7 +151,16 @@ test('Telegram in Czech: the bot link opens, then the code page without countdow
   await expect(page.getByPlaceholder('Vložte telefonní číslo')).toBeVisible();
   await page.getByRole('button', { name: 'Získat kód' }).click();
   await expect(page.getByText('Toto pole je povinné')).toBeVisible();
+  // The bot serves seven countries; the field starts on Russia.
+  await expect(page.getByTestId('phone-country').locator('[data-country]')).toHaveAttribute(
+    'data-country',
+    'RU',
+  );
   await page.getByTestId('phone-country').click();
+  const offered = await page
+    .locator('.qb-phone-dialog-row')
+    .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-country')));
+  expect([...offered].sort()).toEqual(['AE', 'BY', 'CZ', 'KZ', 'RU', 'UA', 'UZ']);
   await page.locator('.qb-phone-dialog-row[data-country="CZ"]').click();
   await page.locator('input[type="tel"]').fill('601234567');
   await shot(page, info, 'telegram-cs');
