@@ -337,6 +337,36 @@ async function go_to_summary_from_time(page: Page, lang: Lang): Promise<string> 
 }
 
 test.describe('failures on the road', () => {
+  test('past the offered days there is no time, and "Choose another date" opens on today', async ({
+    page,
+    world,
+  }) => {
+    const lines = watch_console(page);
+    await open_services(page, world, 'en');
+    await tick_services(page, 1);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    const centre = page.locator('.qb-text-switcher .qb-elevated-button');
+    for (let i = 0; i < 62; i++) await page.getByRole('button', { name: 'Next day' }).click();
+    await expect(centre).toHaveText(month_day(days_from_now(62), 'en'));
+    await expect(page.getByText('No time available')).toBeVisible();
+    await shot(page, 'time-empty-en.png');
+    await page.getByRole('button', { name: 'Choose another date' }).click();
+    const today = month_day(new Date(), 'en');
+    await sheet(page)
+      .getByRole('button', { name: `Choose ${today}` })
+      .click();
+    await expect(centre).toHaveText(today);
+    // today's times are asked for again (whatever is left of today)
+    const [y, m, d] = iso_day(new Date()).split('-').map(Number);
+    await expect
+      .poll(async () => {
+        const asked = await world.requests('available_times');
+        return Object.fromEntries(asked.at(-1)?.query ?? []).time_range_start;
+      })
+      .toBe(`${y}-${m}-${d} 00:00:00`);
+    expect_no_unknown_ids(lines);
+  });
+
   test('"reservations.already_registered" shows its message with "Refresh"', async ({ page, world }) => {
     const lines = watch_console(page);
     await open_services(page, world, 'en');
