@@ -98,6 +98,7 @@ test('legal information opens its address; "Your cars" opens the car page', asyn
     .toEqual([expect.stringMatching(/^https:\/\/[^/]+\/legal\/politics_ru_personal_app$/)]);
   await menu(page).filter({ hasText: 'Your cars' }).click();
   await expect(page.getByTestId('profile-page')).toBeHidden();
+  await expect(page.getByText('1AB 2345')).toBeVisible();
 });
 
 test('log out and delete: "Leave as is" keeps the session, confirming returns to the map with both ids cleared', async ({
