@@ -3,6 +3,7 @@
 // logout on an authorization error, in English with checks in Russian and Czech.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type DemoWorld } from './support/backend.ts';
+import { sign_in } from './support/session.ts';
 
 type Lang = 'en' | 'ru' | 'cs';
 
@@ -20,7 +21,7 @@ const T = {
     cs: 'Online nahrávání není k dispozici',
   },
   tomorrow: { en: 'Tomorrow', ru: 'Завтра', cs: 'Zítra' },
-  at: { en: 'at', ru: 'в', cs: 'в' },
+  at: { en: 'at', ru: 'в', cs: 'v' },
 } as const;
 
 const WASH = {
@@ -62,7 +63,45 @@ async function marker_width(locator: Locator): Promise<number> {
   return box?.width ?? 0;
 }
 
-test.describe('in English', () => {
+const LANGS: readonly Lang[] = ['en', 'ru', 'cs'];
+/** Near Holešovice: after locating, the bubbles of Holešovice and Vinohrady are on screen. */
+const HERE = { latitude: 50.092, longitude: 14.444 };
+
+async function wait_for_map(page: Page): Promise<void> {
+  await expect(marker(page, WASH.vinohrady.name)).toBeVisible({ timeout: 10_000 });
+}
+
+/** Waits until the first fit has moved the camera and the markers stand still. */
+async function settled(page: Page): Promise<void> {
+  const where = async () => JSON.stringify(await marker(page, WASH.brno.name).boundingBox());
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = await where();
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { intervals: [300] },
+    )
+    .toBe(true);
+}
+
+/** Presses the map's zoom-out key `times` times (Leaflet's keyboard control). */
+async function zoom_out(page: Page, times: number): Promise<void> {
+  await page.locator('.leaflet-container').focus();
+  for (let i = 0; i < times; i++) {
+    await page.keyboard.press('-');
+    await page.waitForTimeout(350); // the zoom animation of each step
+  }
+}
+
+async function locate(page: Page, lang: Lang): Promise<void> {
+  await page.getByRole('button', { name: T.locate[lang] }).click();
+}
+
+test.describe('the map in English', () => {
   test('shows a marker per car wash, found by name, and the collapsed list sheet', async ({
     page,
     world,
@@ -70,15 +109,210 @@ test.describe('in English', () => {
     const lines = watch_console(page);
     await open_map(page, world, 'en');
     for (const wash of Object.values(WASH)) await expect(marker(page, wash.name)).toBeVisible();
-    const title = page.getByRole('button', { name: T.title.en });
-    await expect(title).toBeVisible();
-    const sheet = page.locator('.qb-draggable-sheet');
-    const box = await sheet.boundingBox();
+    await expect(page.getByRole('button', { name: T.title.en })).toBeVisible();
+    const box = await page.locator('.qb-draggable-sheet').boundingBox();
     expect(Math.round(box!.height)).toBe(56);
     expect(Math.round(box!.y + box!.height)).toBe(844);
     // below zoom 12 every car wash is a dot
     expect(await marker_width(marker(page, WASH.vinohrady.name))).toBeLessThan(20);
-    await shot(page, 'map-en');
     no_unknown_ids(lines);
   });
+
+  test('a dot tapped turns into a bubble; the bubble of a car wash without online booking says so', async ({
+    page,
+    world,
+  }) => {
+    const lines = watch_console(page);
+    await open_map(page, world, 'en');
+    await wait_for_map(page);
+    await settled(page);
+    const holesovice = marker(page, WASH.holesovice.name);
+    // the three Prague car washes lie close together at this zoom: zoom in with the locate flow
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation(HERE);
+    await locate(page, 'en');
+    await expect.poll(() => marker_width(holesovice)).toBeGreaterThan(60);
+    await holesovice.click();
+    await expect(page.getByText(T.noOnline.en)).toBeVisible();
+    await expect(page.getByTestId('map-page')).toBeAttached();
+    no_unknown_ids(lines);
+  });
+});
+
+test.describe('locate', () => {
+  test('with geolocation granted moves the camera to the device, then bubbles at zoom 14; zoom 13 and 10 looked at', async ({
+    page,
+    world,
+  }) => {
+    test.slow();
+    const lines = watch_console(page);
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation(HERE);
+    for (const lang of LANGS) {
+      await world.reset('default', { language: lang });
+      await page.addInitScript((l) => localStorage.setItem('CapacitorStorage.locale', l), lang);
+      await page.goto('/');
+      await wait_for_map(page);
+      await settled(page);
+      const device = map_view(page).getByRole('img', { name: /location|местоположение|poloha/i });
+      await locate(page, lang);
+      const vinohrady = marker(page, WASH.vinohrady.name);
+      await expect.poll(() => marker_width(vinohrady)).toBeGreaterThan(60);
+      // the device marker's spot (its bottom centre) is about the middle of the map
+      await expect
+        .poll(async () => {
+          const b = await device.boundingBox();
+          if (!b) return null;
+          const [x, y] = [b.x + b.width / 2, b.y + b.height];
+          // within a few map pixels of the middle (the pan ends on whole pixels of the wider zoom)
+          return Math.abs(x - 195) <= 30 && Math.abs(y - 422) <= 30 ? 'centred' : [x, y];
+        })
+        .toBe('centred');
+      await zoom_out(page, 1);
+      await expect.poll(() => marker_width(vinohrady)).toBeGreaterThan(60);
+      await shot(page, `map-zoom13-${lang}`);
+      await zoom_out(page, 3);
+      await expect.poll(() => marker_width(vinohrady)).toBeLessThan(20);
+      await shot(page, `map-zoom10-${lang}`);
+    }
+    no_unknown_ids(lines);
+  });
+
+  test('with geolocation denied says "Turn on geolocation"', async ({ page, world }) => {
+    await open_map(page, world, 'en');
+    await wait_for_map(page);
+    await locate(page, 'en');
+    await expect(page.getByText(T.geolocation.en)).toBeVisible();
+  });
+
+  test('the snack bar in Russian and Czech', async ({ page, world }) => {
+    await open_map(page, world, 'ru');
+    await wait_for_map(page);
+    await locate(page, 'ru');
+    await expect(page.getByText(T.geolocation.ru)).toBeVisible();
+    await open_map(page, world, 'cs');
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.locale', 'cs'));
+    await page.reload();
+    await wait_for_map(page);
+    await locate(page, 'cs');
+    await expect(page.getByText(T.geolocation.cs)).toBeVisible();
+  });
+});
+
+test.describe('the list sheet', () => {
+  for (const lang of LANGS) {
+    test(`opens to its computed height on a title tap and shows the bookings (${lang})`, async ({
+      page,
+      world,
+    }) => {
+      const lines = watch_console(page);
+      await world.reset('default', { language: lang });
+      await sign_in(page, world);
+      await page.addInitScript((l) => localStorage.setItem('CapacitorStorage.locale', l), lang);
+      await page.goto('/');
+      await wait_for_map(page);
+      await page.getByRole('button', { name: T.title[lang] }).click();
+      // 112 + 120 for the bookings + 140 for each of the four car washes, of 844
+      await expect
+        .poll(async () => Math.round((await page.locator('.qb-draggable-sheet').boundingBox())!.height))
+        .toBe(112 + 120 + 4 * 140);
+      await expect(
+        page.getByText(`${T.tomorrow[lang]} ${T.at[lang]} 09:00 • ${WASH.vinohrady.name}`),
+      ).toBeVisible();
+      await expect(page.getByText(/Škoda Octavia • 1AB 2345/).first()).toBeVisible();
+      await expect(page.getByText(T.canSignUp[lang]).first()).toBeVisible();
+      await shot(page, `sheet-open-${lang}`);
+      // a second tap does not shrink it
+      await page.getByRole('button', { name: T.title[lang] }).click();
+      expect(Math.round((await page.locator('.qb-draggable-sheet').boundingBox())!.height)).toBe(792);
+      no_unknown_ids(lines);
+    });
+  }
+
+  test('a card tap opens that car wash, even one without online booking', async ({ page, world }) => {
+    const lines = watch_console(page);
+    await open_map(page, world, 'en');
+    await wait_for_map(page);
+    await page.getByRole('button', { name: T.title.en }).click();
+    const card = page.locator('.qb-draggable-sheet').getByRole('button', { name: WASH.holesovice.name });
+    await card.click();
+    await expect(page.getByTestId('map-page')).not.toBeAttached();
+    await expect(page.getByText(T.noOnline.en)).not.toBeVisible();
+    no_unknown_ids(lines);
+  });
+});
+
+test('one car wash opens by itself on a fresh start', async ({ page, world }) => {
+  const lines = watch_console(page);
+  await open_map(page, world, 'en', 'single');
+  await expect.poll(() => lines.includes('get-service-locations-all-success')).toBe(true);
+  await expect(page.getByTestId('map-page')).not.toBeAttached();
+  no_unknown_ids(lines);
+});
+
+test.describe('a failed list load', () => {
+  test('HTTP 500 shows "Error" and "Refresh", and "Refresh" recovers', async ({ page, world }) => {
+    const lines = watch_console(page);
+    await world.reset('default', { language: 'en' });
+    await world.fault({ call: 'get_service_locations_all', kind: '500' });
+    await page.goto('/');
+    await expect(page.getByText(T.error.en, { exact: true })).toBeVisible();
+    await world.clearFaults();
+    await page.getByRole('button', { name: T.refresh.en }).click();
+    await wait_for_map(page);
+    no_unknown_ids(lines);
+  });
+
+  test('a time-out shows the error view too', async ({ page, world }) => {
+    await world.reset('default', { language: 'en' });
+    await world.fault({ call: 'get_service_locations_all', kind: 'delay', times: 1 });
+    await page.goto('/');
+    await expect(page.getByText(T.loading.en)).toBeVisible();
+    await expect(page.getByText(T.error.en, { exact: true })).toBeVisible({ timeout: 10_000 });
+    await page.getByRole('button', { name: T.refresh.en }).click();
+    await wait_for_map(page);
+  });
+
+  for (const lang of LANGS) {
+    test(`a "fail" without error keys is the generic error, not an empty map (${lang})`, async ({
+      page,
+      world,
+    }) => {
+      await world.reset('default', { language: lang });
+      await world.fault({ call: 'get_service_locations_all', kind: 'fail' });
+      await page.addInitScript((l) => localStorage.setItem('CapacitorStorage.locale', l), lang);
+      await page.goto('/');
+      await expect(page.getByText(T.error[lang], { exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: T.refresh[lang] })).toBeVisible();
+      await shot(page, `error-${lang}`);
+    });
+  }
+});
+
+test('an authorization error on the bookings logs out and clears both stored session ids', async ({
+  page,
+  world,
+}) => {
+  const lines = watch_console(page);
+  await world.reset('default', { language: 'en' });
+  await sign_in(page, world);
+  await world.fault({
+    call: 'get_user_reservations',
+    kind: 'fail',
+    key: 'general.authorization_required',
+    times: 1,
+  });
+  await page.goto('/');
+  await expect
+    .poll(() =>
+      page.evaluate(() => [
+        localStorage.getItem('CapacitorStorage.session_id'),
+        localStorage.getItem('CapacitorStorage.session_id_unauthorized'),
+      ]),
+    )
+    .toEqual(['', '']);
+  // signed out, the map loads again without bookings
+  await wait_for_map(page);
+  expect(lines).toContain('get-user-reservations-error: general.authorization_required');
+  no_unknown_ids(lines);
 });

@@ -47,6 +47,10 @@ function create_view(container: HTMLElement, options: MapViewOptions): MapView {
     zoomDelta: 1,
     wheelPxPerZoomLevel: 120,
   });
+  // The map measures its box once; follow later changes of the box's size.
+  const resize =
+    typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => map.invalidateSize());
+  resize?.observe(container);
   const tile_url = container.dataset.tileUrl;
   if (tile_url) L.tileLayer(tile_url, { maxZoom: 19 }).addTo(map);
 
@@ -114,7 +118,12 @@ function create_view(container: HTMLElement, options: MapViewOptions): MapView {
   return {
     controller: {
       getZoom: () => Promise.resolve(map.getZoom()),
-      animateTo: (target) => after_move(map, () => map.panTo(to_latlng(target), { animate: true })),
+      animateTo: async (target) => {
+        await after_move(map, () => map.panTo(to_latlng(target), { animate: true }));
+        // An animated pan ends on whole pixels of the current zoom; set the exact target, so that a
+        // following zoom keeps it exactly in the middle.
+        map.setView(to_latlng(target), map.getZoom(), { animate: false });
+      },
       animateToBounds: (bounds, padding) =>
         after_move(map, () =>
           map.fitBounds([to_latlng(bounds.southwest), to_latlng(bounds.northeast)], {
@@ -128,7 +137,10 @@ function create_view(container: HTMLElement, options: MapViewOptions): MapView {
       },
     },
     setMarkers: set_markers,
-    destroy: () => map.remove(),
+    destroy: () => {
+      resize?.disconnect();
+      map.remove();
+    },
   };
 }
 

@@ -152,6 +152,14 @@ describe('the car-wash list query', () => {
 });
 
 describe('loading the list', () => {
+  it('without an organization id in the state sends nothing and changes nothing', async () => {
+    start({ organization_id: null });
+    store.dispatch([id('refresh-get-service-locations-all'), {}]);
+    await quiet();
+    expect(backend.requests).toHaveLength(0);
+    expect(map_page()).toEqual(initial_app_db.map_page);
+  });
+
   it('marks the load in flight and clears the old list; a signed-out user gets no bookings load', async () => {
     start({
       map_page: {

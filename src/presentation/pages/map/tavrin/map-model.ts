@@ -128,6 +128,12 @@ export function register(): void {
   });
 
   reg_event_fx<AppDb>(id('refresh-get-service-locations-all'), ({ db }, event) => {
+    // A load asked for while the state is being installed anew (a logout) has no organization yet;
+    // sent anyway, its late "organization not found" would land over the next load's outcome.
+    if (is_blank(db.organization_id)) {
+      print('get-service-locations-all: no organization id yet, not loaded');
+      return {};
+    }
     const signed_in = !is_blank(get_in(db, ['mobile_user_data', 'session_id']));
     return {
       db: with_map_page(db, {

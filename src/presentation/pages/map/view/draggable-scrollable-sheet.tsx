@@ -66,7 +66,6 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
   const [size, setSize] = useState(props.initialChildSize);
   const size_ref = useRef(size);
   const scroll = useRef<HTMLDivElement | null>(null);
-  const start = useRef(size);
 
   useEffect(() => {
     const clamp = (f: number) => Math.min(maxChildSize, Math.max(minChildSize, f));
@@ -81,25 +80,28 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
   }, [controller, minChildSize, maxChildSize]);
 
   const bind = useDrag(
-    ({ first, movement: [, my], velocity: [, vy], direction: [, dy], last, event, cancel }) => {
+    ({ memo, tap, movement: [, my], velocity: [, vy], direction: [, dy], last, event, cancel }) => {
+      // the size when the gesture began, kept for the gesture by use-gesture
+      const start = typeof memo === 'number' ? memo : size_ref.current;
+      if (tap) return start;
       const height = window.innerHeight;
       const element = scroll.current;
-      if (first) start.current = size_ref.current;
       const at_top = !element || element.scrollTop <= 0;
-      const next = start.current - my / height;
       // at its largest the content scrolls, unless it is at its top and pulled down
-      if (start.current >= maxChildSize && !(at_top && my > 0)) {
-        if (first) cancel();
-        return;
+      if (start >= maxChildSize && !(at_top && my > 0)) {
+        cancel();
+        return start;
       }
       event.preventDefault();
-      let fraction = Math.min(maxChildSize, Math.max(minChildSize, next));
-      if (last && vy > 0.5)
-        fraction = Math.min(maxChildSize, Math.max(minChildSize, fraction - dy * vy * 0.15));
+      const clamp = (f: number) => Math.min(maxChildSize, Math.max(minChildSize, f));
+      let fraction = clamp(start - my / height);
+      // a fling carries the sheet a little further
+      if (last && vy > 0.5) fraction = clamp(fraction - dy * vy * 0.15);
       size_ref.current = fraction;
       setSize(fraction);
+      return start;
     },
-    { axis: 'y', filterTaps: true, pointer: { touch: true }, eventOptions: { passive: false } },
+    { axis: 'y', filterTaps: true, pointer: { capture: false }, eventOptions: { passive: false } },
   );
 
   const expanded = size >= maxChildSize - 0.0001;

@@ -1,13 +1,22 @@
 // The map page, the app's first screen: the organization's car washes on a full-screen map with the
 // list sheet over it; a car wash chosen on the map or in the sheet opens its home page.
-import { lazy, Suspense, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { asset_url } from '../../../../assets/assets';
 import { MessageWithButton } from '../../../../core/message-with-button';
 import { Spinner } from '../../../../core/spinner';
 import { useAppLocalizations } from '../../../../l10n/app-localizations';
 import { error, select_text } from '../../../../l10n/l10n';
 import { main_model_ids } from '../../../../main-model-ids';
-import { dispatch } from '../../../../platform/store';
+import { dispatch, subscribe } from '../../../../platform/store';
 import { useCtx, useManagedResource, useSubscription, type Ctx } from '../../../../platform/view';
 import {
   calculate_center_between_markers,
@@ -184,11 +193,45 @@ function MapPageContent({ organizationId }: { organizationId: string }): ReactNo
   return <MapPageView load={load} />;
 }
 
+/**
+ * The organization id and a build number that grows each time the id comes back after being blank
+ * (a logout installs the state anew): the page content is built anew then, even when the blank
+ * moment never reached the screen.
+ */
+function useOrganizationBuild(): { organizationId: unknown; build: number } {
+  const [source] = useState(() => {
+    const sub = subscribe<unknown>([main_model_ids['get-organization-id']]);
+    let build = 0;
+    let blank = is_blank(sub.value());
+    const snapshot = () => `${build}|${String(sub.value())}`;
+    return {
+      sub,
+      build: () => build,
+      listen: (onChange: () => void) =>
+        sub.watch((value) => {
+          if (is_blank(value)) blank = true;
+          else if (blank) {
+            blank = false;
+            build += 1;
+          }
+          onChange();
+        }),
+      snapshot,
+    };
+  });
+  useSyncExternalStore(source.listen, source.snapshot);
+  return { organizationId: source.sub.value(), build: source.build() };
+}
+
 export function MapPage(): ReactNode {
-  const organizationId = useSubscription<string | null>(main_model_ids['get-organization-id']);
+  const { organizationId, build } = useOrganizationBuild();
   return (
     <main className="qb-map-page" data-testid="map-page">
-      {is_blank(organizationId) ? <Splash /> : <MapPageContent organizationId={organizationId!} />}
+      {is_blank(organizationId) ? (
+        <Splash />
+      ) : (
+        <MapPageContent key={build} organizationId={organizationId as string} />
+      )}
     </main>
   );
 }
