@@ -1,15 +1,14 @@
 // `npm run bench [-- <module name part>...]`: builds the app in production mode with the demo
-// backend's settings into build/bench/, serves it with the demo backend (test routes on) on free
-// ports, and runs every bench/*.bench.ts module in file-name order (or those whose file name
-// contains one of the arguments). See bench/README.md.
-import { readdirSync } from 'node:fs';
+// backend's settings into a directory of its own under build/bench/ (removed at the end), serves
+// it with the demo backend (test routes on) on free ports, and runs every bench/*.bench.ts module
+// in file-name order (or those whose file name contains one of the arguments). See bench/README.md.
+import { readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build, loadEnv, preview } from 'vite';
 import { create_bench, launch_browser, type Bench } from './support.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const outDir = 'build/bench';
 
 function free_port(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -44,6 +43,8 @@ const modules = readdirSync(new URL('.', import.meta.url))
 const webPort = await free_port();
 let backendPort = await free_port();
 while (backendPort === webPort) backendPort = await free_port();
+// A directory of this run's own: runs at the same time on one machine never serve each other's build.
+const outDir = `build/bench/run-${webPort}`;
 
 // The demo backend's settings (.env.test) for a production build that calls it on its free port.
 const demo = loadEnv('test', root, ['VITE_', 'DEMO_']);
@@ -90,6 +91,7 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  rmSync(fileURLToPath(new URL(`../${outDir}`, import.meta.url)), { recursive: true, force: true });
 }
 console.log(
   `bench: ${run.figures()} figures from ${modules.length} modules, ${run.overBudget()} over budget` +
