@@ -5,7 +5,6 @@ import { Appbar } from '../../../../core/appbar';
 import { Block } from '../../../../core/block';
 import { ExpandablePageView } from '../../../../core/expandable-page-view';
 import { MessageWithButton } from '../../../../core/message-with-button';
-import { navigate_to_page } from '../../../../core/navigation';
 import { Spinner } from '../../../../core/spinner';
 import { SvgPicture } from '../../../../core/svg-picture';
 import { LocaleContext, useAppLocalizations } from '../../../../l10n/app-localizations';
@@ -17,11 +16,11 @@ import type { ReservationView, ServiceLocationInfo } from '../../../../utils/hel
 import { t } from '../../../../utils/theme/typography';
 import { common_functions_ids } from '../../../tavrin/common/common-functions-ids';
 import { AuthorizationTypeSelection } from '../../authorization/view/authorization-type-selection';
-import { CarSelectionPage } from '../../car-selection/view/car-selection-page';
 import { home_model_ids } from '../../home/tavrin/home-model-ids';
 import { active_reservations_model_ids as ids } from '../tavrin/active-reservations-model-ids';
 import { active_reservations_texts as texts } from './active-reservations-texts';
 import { PhotoHeader } from './photo-header';
+import { open_car_selection_page } from './open-car-selection-page';
 import { build_reservations_list_tiles } from './reservations-list-tiles';
 import './active-reservations-page.css';
 
@@ -64,7 +63,7 @@ export function ActiveReservationsPage(): ReactNode {
   const currency = useSubscription<string>(common_functions_ids['get-currency']);
 
   const exit = () => dispatch([main_model_ids.exit, { ctx }]);
-  const open_car_page = () => void navigate_to_page({ ctx, page: <CarSelectionPage /> });
+  const open_car_page = () => open_car_selection_page({ ctx });
 
   const bookings_content = (): ReactNode => {
     if (in_flight === true) return <Spinner />;

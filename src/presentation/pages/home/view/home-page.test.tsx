@@ -135,6 +135,7 @@ describe('the home page of a signed-in user', () => {
     expect(screen.queryByText('Current bookings')).toBeNull();
     expect(resets()).toBe(resets_before + 1);
     await user.click(tab('Profile'));
+    await screen.findByRole('region', { name: 'ProfilePage' });
     expect(mounts).toEqual([
       'mount ReservationsHistoryPage',
       'unmount ReservationsHistoryPage',
@@ -151,7 +152,7 @@ describe('the home page of a signed-in user', () => {
     await screen.findByText('Vinohradská 1, Praha 3');
     await user.click(tab('History'));
     await user.click(tab('Booking'));
-    expect(nav.stack).toHaveLength(2);
+    await waitFor(() => expect(nav.stack).toHaveLength(2));
     expect(
       within(document.body).getByRole('region', { name: 'CarSelectionPage', hidden: true }),
     ).toBeInTheDocument();
@@ -226,7 +227,7 @@ describe('the home page of a user without a session', () => {
       json_response({ status: 'success', data: details({ sl_allow_unauthorized_reservation: true }) });
     await start({});
     await user.click(await screen.findByRole('button', { name: 'Book a car wash' }));
-    expect(mounts).toEqual(['mount CarSelectionPage']);
+    await waitFor(() => expect(mounts).toEqual(['mount CarSelectionPage']));
     expect(screen.queryByRole('region', { name: 'AuthorizationTypeSelection' })).toBeNull();
   });
 });

@@ -1,24 +1,40 @@
 // The chosen car wash's home page: loads the car wash's details, logs out when a page beneath or above
 // reports an authorization error, and hosts the tabs (current bookings, Booking, history, profile) of
 // a signed-in user, or the current bookings alone for a user without a session.
-import { useContext, useEffect, useLayoutEffect, useMemo, type ReactElement, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { BottomNavigationBar, type BottomNavigationBarItem } from '../../../../core/bottom-navigation-bar';
 import { MessageWithButton } from '../../../../core/message-with-button';
-import { navigate_to_page } from '../../../../core/navigation';
 import { Spinner } from '../../../../core/spinner';
 import { SvgPicture } from '../../../../core/svg-picture';
 import { LocaleContext, useAppLocalizations } from '../../../../l10n/app-localizations';
 import { error, select_text, type LocalizedText } from '../../../../l10n/l10n';
 import { main_model_ids } from '../../../../main-model-ids';
+import { print_error } from '../../../../platform/print';
 import { dispatch } from '../../../../platform/store';
 import { useCtx, useStableValue, useSubscription } from '../../../../platform/view';
 import { color_scheme, get_current_color_scheme } from '../../../../utils/theme/theme';
 import { ActiveReservationsPage } from '../../active-reservations/view/active-reservations-page';
-import { CarSelectionPage } from '../../car-selection/view/car-selection-page';
-import { ProfilePage } from '../../profile/view/profile-page';
-import { ReservationsHistoryPage } from '../../reservations-history/view/reservations-history-page';
+import { open_car_selection_page } from '../../active-reservations/view/open-car-selection-page';
 import { home_model_ids as ids } from '../tavrin/home-model-ids';
 import './home-page.css';
+
+// The history and profile tabs load their code on first use; it is fetched while the first tab shows,
+// so that a tap on them does not wait.
+const load_history_page = () => import('../../reservations-history/view/reservations-history-page');
+const load_profile_page = () => import('../../profile/view/profile-page');
+const ReservationsHistoryPage = lazy(() =>
+  load_history_page().then((m) => ({ default: m.ReservationsHistoryPage })),
+);
+const ProfilePage = lazy(() => load_profile_page().then((m) => ({ default: m.ProfilePage })));
 
 const BOOKING_TAB = 1;
 const UNSELECTED_COLOR = 0xff6f6f6f;
@@ -58,6 +74,14 @@ function SignedInBody({
   const ctx = useCtx();
   const l10n = useAppLocalizations();
   useEffect(select_first_tab, []);
+  useEffect(() => {
+    // After the first tab has had its turn.
+    const timer = setTimeout(() => {
+      void load_history_page().catch(print_error);
+      void load_profile_page().catch(print_error);
+    }, 2000);
+    return () => clearTimeout(timer);
+  }, []);
   const selected = get_current_color_scheme({ colorScheme: color_scheme, colorSchemeKey: 'primary' })?.bg;
 
   let content: ReactNode;
@@ -78,8 +102,18 @@ function SignedInBody({
       </div>
     );
   } else if (tabIndex === 0) content = <ActiveReservationsPage />;
-  else if (tabIndex === 2) content = <ReservationsHistoryPage />;
-  else if (tabIndex === 3) content = <ProfilePage />;
+  else if (tabIndex === 2)
+    content = (
+      <Suspense fallback={<Spinner />}>
+        <ReservationsHistoryPage />
+      </Suspense>
+    );
+  else if (tabIndex === 3)
+    content = (
+      <Suspense fallback={<Spinner />}>
+        <ProfilePage />
+      </Suspense>
+    );
   // Index 1 (or anything else) shows nothing: the Booking tab opens the car page instead.
   else content = null;
 
@@ -95,7 +129,7 @@ function SignedInBody({
     label: select_text(l10n, tab.label),
   }));
   const on_tap = (index: number) => {
-    if (index === BOOKING_TAB) void navigate_to_page({ ctx, page: <CarSelectionPage /> });
+    if (index === BOOKING_TAB) open_car_selection_page({ ctx });
     else dispatch([ids['set-navigation-index'], { index }]);
   };
 
