@@ -15,7 +15,11 @@ import {
   type EventVector,
 } from '../../../../platform/store';
 import type { Ctx } from '../../../../platform/view/ctx';
-import { as_text, reservation_stringify_values } from '../../../../utils/helpers/tavrin-functions';
+import {
+  as_text,
+  reservation_stringify_values,
+  type ReservationView,
+} from '../../../../utils/helpers/tavrin-functions';
 import { services_selection_model_ids } from '../../services-selection/tavrin/services-selection-model-ids';
 import { reservations_history_model_ids } from './reservations-history-model-ids';
 
@@ -107,6 +111,23 @@ async function open_next_page({ ctx, carEnabled }: NavigateArgs): Promise<void> 
   const closed = navigate_to_page({ ctx, page: createElement(CarSelectionPage) });
   show_flushbar({ message: 'this_car_is_not_available', ctx, displayDuration: 3 });
   void closed.then(() => dispatch([services_selection_model_ids['reset-service-selection-page-state']]));
+}
+
+/**
+ * The display record of each stored booking, made once per booking: the stored records never change,
+ * so a page appended to a long list maps only its own bookings, and the list keeps the records it had.
+ */
+const views = new WeakMap<object, ReservationView>();
+
+function view_of(reservation: unknown): ReservationView {
+  if (reservation === null || typeof reservation !== 'object')
+    return reservation_stringify_values({ reservation });
+  let view = views.get(reservation);
+  if (!view) {
+    view = reservation_stringify_values({ reservation });
+    views.set(reservation, view);
+  }
+  return view;
 }
 
 /** The names of a booking's services, in order; a service without a name gives the empty text. */
@@ -217,8 +238,6 @@ export function register(): void {
   reg_sub<AppDb>(id('get-has-more'), (db) => get_in(db, ['reservations_history_page', 'has_more']));
   reg_sub<AppDb>(id('get-user-reservations-all'), (db) => {
     const list = get_in(db, ['reservations_history_page', 'user_reservations_all']);
-    return (Array.isArray(list) ? list : []).map((reservation: unknown) =>
-      reservation_stringify_values({ reservation }),
-    );
+    return (Array.isArray(list) ? (list as unknown[]) : []).map(view_of);
   });
 }

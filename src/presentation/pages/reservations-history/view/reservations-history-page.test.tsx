@@ -9,7 +9,12 @@ import { get_db, reg_event_db, reg_sub, reset_store, settle } from '../../../../
 import { register as register_locale } from '../../../tavrin/common/common-functions';
 import { car_selection_model_ids as cars } from '../../car-selection/tavrin/car-selection-model-ids';
 import { register } from '../tavrin/reservations-history-model';
-import { at_scroll_end, cannot_scroll, ReservationsHistoryPage } from './reservations-history-page';
+import {
+  at_scroll_end,
+  ReservationsHistoryPage,
+  TILES_PER_FRAME,
+  too_short_to_scroll,
+} from './reservations-history-page';
 import { status_label } from './reservations-history-texts';
 
 const get_user_reservations = vi.hoisted(() => vi.fn());
@@ -95,6 +100,16 @@ async function flush(): Promise<void> {
   });
 }
 
+/** Lets a few animation frames pass: an arriving page goes on screen a few tiles a frame. */
+async function frames(count = Math.ceil(10 / TILES_PER_FRAME) + 1): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    await act(async () => {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+  }
+  await flush();
+}
+
 async function answer(envelope: ApiEnvelope | undefined): Promise<void> {
   await flush();
   const next = pending.shift();
@@ -104,6 +119,7 @@ async function answer(envelope: ApiEnvelope | undefined): Promise<void> {
     await Promise.resolve();
   });
   await flush();
+  await frames();
 }
 
 function show(locale = 'en') {
@@ -141,15 +157,48 @@ describe('the scroll-end rule', () => {
     expect(at_scroll_end({ scrollTop: top, scrollHeight: content, clientHeight: client })).toBe(expected);
   });
 
+  const bounds = (height: number) => ({ height }) as DOMRectReadOnly;
   it.each([
-    [600, 800, true],
-    [800.5, 800, true],
-    [1200, 800, false],
-    [0, 0, false], // not laid out: a covered page
-  ])('content %i in a %i viewport cannot scroll: %s', (content, client, expected) => {
-    expect(cannot_scroll({ scrollHeight: content, clientHeight: client })).toBe(expected);
+    ['the footer in view at the top', true, bounds(800), 0, true],
+    ['the footer in view at the top, fractional offset', true, bounds(800), 0.6, true],
+    ['the footer in view after a scroll (the scroll rule decides)', true, bounds(800), 300, false],
+    ['the footer out of view', false, bounds(800), 0, false],
+    ['a list not laid out (its page is covered)', true, null, 0, false],
+    ['a list of no height', true, bounds(0), 0, false],
+  ])('%s', (_name, isIntersecting, rootBounds, top, expected) => {
+    expect(too_short_to_scroll({ isIntersecting, rootBounds }, top)).toBe(expected);
   });
 });
+
+/** Intersection observers the page made, reported to by hand (jsdom computes no intersections). */
+class FakeIntersectionObserver {
+  static made: FakeIntersectionObserver[] = [];
+  targets: Element[] = [];
+  disconnected = false;
+  constructor(private readonly callback: IntersectionObserverCallback) {
+    FakeIntersectionObserver.made.push(this);
+  }
+  observe(target: Element): void {
+    this.targets.push(target);
+  }
+  unobserve(): void {}
+  disconnect(): void {
+    this.disconnected = true;
+  }
+  takeRecords(): [] {
+    return [];
+  }
+  /** Reports the footer in view (or not) in a list of the given height. */
+  report(isIntersecting: boolean, height = 1600): void {
+    const entry = { isIntersecting, rootBounds: { height } as DOMRectReadOnly, target: this.targets[0]! };
+    this.callback([entry as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+  }
+  static live(): FakeIntersectionObserver {
+    const live = FakeIntersectionObserver.made.filter((o) => !o.disconnected);
+    if (live.length !== 1) throw new Error(`${live.length} observers are watching`);
+    return live[0]!;
+  }
+}
 
 describe('history page', () => {
   it('shows the spinner, then the first ten newest first; the end of the list loads the next pages until an empty one', async () => {
@@ -199,38 +248,63 @@ describe('history page', () => {
   });
 
   it('a first page that does not fill the screen is followed by the next pages until the list scrolls', async () => {
-    const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
-    // Every list is 1600 tall; its content grows 500 per page.
-    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-      configurable: true,
-      get(this: HTMLElement) {
-        return this.classList.contains('qb-list-view') ? 1600 : 0;
-      },
-    });
-    Object.defineProperty(HTMLElement.prototype, 'scrollHeight', {
-      configurable: true,
-      get(this: HTMLElement) {
-        return this.classList.contains('qb-list-view')
-          ? this.querySelectorAll('.qb-list-item-titles').length * 50
-          : 0;
-      },
-    });
+    const original = globalThis.IntersectionObserver;
+    FakeIntersectionObserver.made = [];
+    globalThis.IntersectionObserver = FakeIntersectionObserver as unknown as typeof IntersectionObserver;
     try {
       show();
       await flush();
       await answer({ status: 'success', data: page_of(1, 10) });
+      // The observer watches the list's footer, in the list.
+      const first = FakeIntersectionObserver.live();
+      expect(first.targets).toEqual([within(the_list()).getByTestId('list-view-footer')]);
+      act(() => first.report(true));
+      await flush();
       expect(pending.map((p) => p.page)).toEqual([2]);
+      // While that page loads, nothing watches; a report of the old observer asks for nothing.
+      expect(() => FakeIntersectionObserver.live()).toThrow('0 observers');
+      act(() => first.report(true));
+      await flush();
+      expect(pending.map((p) => p.page)).toEqual([2]);
+
       await answer({ status: 'success', data: page_of(11, 10) });
+      act(() => FakeIntersectionObserver.live().report(true));
+      await flush();
       await answer({ status: 'success', data: page_of(21, 10) });
-      await answer({ status: 'success', data: page_of(31, 10) });
-      // 40 tiles of 50: 2000 is taller than 1600, so the rest waits for a scroll.
+      // Now the footer is below the screen: the rest waits for a scroll.
+      act(() => FakeIntersectionObserver.live().report(false));
       await flush();
       expect(pending).toHaveLength(0);
-      expect(tiles()).toHaveLength(40);
+      expect(tiles()).toHaveLength(30);
+      // A covered page reports no bounds and asks for nothing.
+      act(() => FakeIntersectionObserver.live().report(true, 0));
+      await flush();
+      expect(pending).toHaveLength(0);
     } finally {
-      if (original) Object.defineProperty(HTMLElement.prototype, 'clientHeight', original);
-      delete (HTMLElement.prototype as { scrollHeight?: number }).scrollHeight;
+      globalThis.IntersectionObserver = original;
     }
+  });
+
+  it('an arriving page goes on screen a few tiles a frame, and its end asks for nothing until it is all shown', async () => {
+    show();
+    await flush();
+    await answer({ status: 'success', data: page_of(1, 10) });
+    expect(tiles()).toHaveLength(10); // the first page at once
+    const list = the_list();
+    lay_out(list, { client: 500, content: 1200 });
+    await scroll_to(list, 700);
+    await act(async () => {
+      pending.shift()!.resolve({ status: 'success', data: page_of(11, 10) });
+      await Promise.resolve();
+    });
+    await flush();
+    expect(tiles().length).toBeLessThan(20);
+    await scroll_to(list, 700);
+    expect(get_user_reservations).toHaveBeenCalledTimes(2);
+    await frames();
+    expect(tiles()).toHaveLength(20);
+    await scroll_to(list, 699);
+    expect(pending.map((p) => p.page)).toEqual([3]);
   });
 
   it('a failed next page keeps the tiles and shows its message below them; scrolling to the end retries it', async () => {

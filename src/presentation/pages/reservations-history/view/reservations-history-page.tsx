@@ -1,5 +1,5 @@
 // The booking history, page by page: the next ten load as the list reaches its end.
-import { useEffect, useEffectEvent, useState, type ReactElement } from 'react';
+import { memo, useEffect, useEffectEvent, useState, type ReactElement } from 'react';
 import { Appbar } from '../../../../core/appbar';
 import { Block } from '../../../../core/block';
 import { DividerSpace } from '../../../../core/divider-space';
@@ -26,11 +26,20 @@ export function at_scroll_end(el: Pick<HTMLElement, 'scrollTop' | 'scrollHeight'
   return el.scrollHeight - el.clientHeight - el.scrollTop <= END_TOLERANCE;
 }
 
-/** Whether a shown list is too short to scroll, so that its end can never be reached by scrolling. */
-export function cannot_scroll(el: Pick<HTMLElement, 'scrollHeight' | 'clientHeight'>): boolean {
-  // A list that is not laid out (its page is covered) has no height: it is not shown, not short.
-  return el.clientHeight > 0 && el.scrollHeight <= el.clientHeight + END_TOLERANCE;
+/**
+ * Whether a list cannot be scrolled to reach its end because it is too short: its footer is in view
+ * while the list stands at its top. A list that is not laid out (its page is covered) has no bounds.
+ */
+export function too_short_to_scroll(
+  footer: Pick<IntersectionObserverEntry, 'isIntersecting' | 'rootBounds'>,
+  scroll_top: number,
+): boolean {
+  const shown = footer.rootBounds !== null && footer.rootBounds.height > 0;
+  return shown && footer.isIntersecting && scroll_top <= END_TOLERANCE;
 }
+
+/** Tiles of an arriving page put on screen per frame. */
+export const TILES_PER_FRAME = 3;
 
 const load_first_page = () => dispatch([ids['refresh-get-user-reservations-all'], { page: 1 }]);
 const load_more = () => dispatch([ids['refresh-get-user-reservations-all-with-pagintaion']]);
@@ -42,14 +51,15 @@ function open_details(ctx: Ctx, reservation: ReservationView): void {
   });
 }
 
-function ReservationTile({
+/** One booking's tile; drawn again only when its booking or the language changes, not per page. */
+const ReservationTile = memo(function ReservationTile({
   reservation,
   l10n,
-  onTap,
+  ctx,
 }: {
   reservation: ReservationView;
   l10n: AppLocalizations;
-  onTap: () => void;
+  ctx: Ctx;
 }): ReactElement {
   const label = status_label(reservation.status);
   return (
@@ -60,10 +70,10 @@ function ReservationTile({
         subtitle: l10n.services(parse_whole(reservation.servicesCount) ?? 0),
       }}
       containerContent={{ text: select_text(l10n, label.text), containerColorScheme: label.role }}
-      onTap={onTap}
+      onTap={() => open_details(ctx, reservation)}
     />
   );
-}
+});
 
 function HistoryList({
   reservations,
@@ -79,9 +89,21 @@ function HistoryList({
   const has_more = useSubscription<unknown>(ids['get-has-more']);
   const [list, setList] = useState<HTMLDivElement | null>(null);
 
-  /** Asks for the next page when one exists and none is loading. */
+  // An arriving page is put on screen a few tiles a frame, so that laying out the new tiles never
+  // holds one frame long; the first page shows at once.
+  const total = reservations.length;
+  const [shown, setShown] = useState(total);
+  const count = Math.min(shown, total);
+  useEffect(() => {
+    if (shown >= total) return;
+    const frame = requestAnimationFrame(() => setShown((n) => Math.min(total, n + TILES_PER_FRAME)));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, total]);
+  const complete = count >= total;
+
+  /** Asks for the next page when one exists, none is loading and the last one is all on screen. */
   const more_if_possible = useEffectEvent((reached: (el: HTMLDivElement) => boolean) => {
-    if (!list || paging === true || has_more !== true) return;
+    if (!list || !complete || paging === true || has_more !== true) return;
     if (reached(list)) load_more();
   });
 
@@ -94,17 +116,25 @@ function HistoryList({
   }, [list]);
 
   // A list that does not fill its viewport can never be scrolled to its end: while more pages exist
-  // the next one is asked for, until the list is taller than the screen. A failed page is not asked
-  // for again here, which would repeat the failing request without end.
+  // the next one is asked for, until the list is taller than the screen. The footer is watched by an
+  // intersection observer, which reports without forcing a layout of the whole list; observing anew
+  // after every change gives a first report of the current state. A failed page is not asked for
+  // again here, which would repeat the failing request without end.
   const failed = errorKey !== null && errorKey !== undefined;
   useEffect(() => {
-    if (!list || failed) return;
-    const fill = () => more_if_possible(cannot_scroll);
-    fill();
-    const observer = new ResizeObserver(fill);
-    observer.observe(list);
+    if (!list || !complete || failed || paging === true || has_more !== true) return;
+    const footer = list.lastElementChild;
+    if (!footer) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const entry = entries[entries.length - 1];
+        if (entry) more_if_possible((el) => too_short_to_scroll(entry, el.scrollTop));
+      },
+      { root: list },
+    );
+    observer.observe(footer);
     return () => observer.disconnect();
-  }, [list, failed, reservations.length, paging, has_more]);
+  }, [list, complete, failed, count, paging, has_more]);
 
   return (
     <ListViewWithPagination
@@ -113,12 +143,12 @@ function HistoryList({
       isLoading={paging === true}
       loadingErrorText={failed ? error(errorKey, l10n) : null}
     >
-      {reservations.map((reservation, i) => (
+      {(complete ? reservations : reservations.slice(0, count)).map((reservation, i) => (
         <ReservationTile
           key={`${String(reservation.id)}-${i}`}
           reservation={reservation}
           l10n={l10n}
-          onTap={() => open_details(ctx, reservation)}
+          ctx={ctx}
         />
       ))}
     </ListViewWithPagination>
