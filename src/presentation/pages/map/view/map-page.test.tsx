@@ -222,7 +222,7 @@ describe('reloads', () => {
 describe('the initial camera', () => {
   it('leaves out car washes without a usable point; with none, the device; else nothing', () => {
     const list = [wash('1', '50', '14'), wash('2', 'x', '15')];
-    expect(initial_camera(list as never, undefined)).toEqual({ latitude: 50, longitude: 14 });
+    expect(initial_camera(list, undefined)).toEqual({ latitude: 50, longitude: 14 });
     expect(initial_camera([wash('2', '', '')] as never, { latitude: 1, longitude: 2 })).toEqual({
       latitude: 1,
       longitude: 2,
