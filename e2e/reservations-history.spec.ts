@@ -2,8 +2,8 @@
 // failed histories, in three languages. The user comes in as a person would: the map opens the only
 // car wash by itself, and the history is the home page's third tab.
 import type { Locator, Page, Response } from '@playwright/test';
-import { encryptToken, tokenKeys } from '../demo-backend/token.ts';
-import { BACKEND_URL, DEMO, WORLD_HEADER, expect, test, type DemoWorld } from './support/backend.ts';
+import { DEMO, expect, test, type DemoWorld } from './support/backend.ts';
+import { sign_in } from './support/session.ts';
 
 const HISTORY_TAB = { en: 'History', ru: 'История', cs: 'Příběh' } as const;
 type Lang = keyof typeof HISTORY_TAB;
@@ -64,37 +64,13 @@ async function history_pages_asked(world: DemoWorld): Promise<string[]> {
     .map((q) => `page=${q.page}&per=${q.per}`);
 }
 
-// The values of .env.test, which the test bundle is built with.
-const TOKEN_KEYS = tokenKeys('demoKey-01234567', 'demoIv--abcdefgh');
-const TIME_UTC_TOKEN = '6a776e07a3ed91376dfa03c4f7735cab2ebd9f37c62639e5403b9cbc614a39a1';
-
-/** Signs the phone in with its SMS code and stores the session where the app keeps it. */
-async function sign_in_as(page: Page, world: DemoWorld, phone: string): Promise<void> {
-  const headers = { [WORLD_HEADER]: world.id };
-  const post = async (path: string, fields: Record<string, string>) => {
-    const time = await (
-      await fetch(`${BACKEND_URL}/v9/session/time_utc?token=${TIME_UTC_TOKEN}`, { headers })
-    ).text();
-    const form = new FormData();
-    for (const [k, v] of Object.entries({ ...fields, token: encryptToken(TOKEN_KEYS, time) }))
-      form.append(k, v);
-    const res = await fetch(`${BACKEND_URL}/v9/session/${path}`, { method: 'POST', headers, body: form });
-    return (await res.json()) as { data?: { session_id?: string } };
-  };
-  await post('request_pin', { phone, organization_id: DEMO.organization });
-  const pin = await world.lastPin(phone);
-  const session = (await post('sign_in_mobile_user', { phone, pin: pin ?? '' })).data?.session_id;
-  if (!session) throw new Error(`could not sign ${phone} in`);
-  await page.addInitScript((id) => localStorage.setItem('CapacitorStorage.session_id', id), session);
-}
-
 async function open_history(
   page: Page,
   world: DemoWorld,
   lang: Lang,
   phone: string = DEMO.phone,
 ): Promise<void> {
-  await sign_in_as(page, world, phone);
+  await sign_in(page, world, phone);
   await page.goto('/');
   await page.getByRole('tab', { name: HISTORY_TAB[lang] }).click();
 }
@@ -283,7 +259,7 @@ test('an empty history shows its message', async ({ page, world }) => {
 test('a failed load shows "Error", and "Refresh" loads the history', async ({ page, world }) => {
   await world.reset('single', { pastBookings: 25, language: 'en' });
   const lines = watch_console(page);
-  await sign_in_as(page, world, DEMO.phone);
+  await sign_in(page, world, DEMO.phone);
   await page.goto('/');
   const tab = page.getByRole('tab', { name: HISTORY_TAB.en });
   await expect(tab).toBeVisible();
