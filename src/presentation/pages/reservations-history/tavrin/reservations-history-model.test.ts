@@ -316,6 +316,19 @@ describe('repeat booking', () => {
     overlay.remove();
   });
 
+  it('two quick taps on "Repeat booking" open one page', async () => {
+    const { nav, ctx } = setup();
+    const repeat = [ids['repeat-reservation'], { car, carEnabled: true, services, ctx }] as const;
+    await run(repeat, repeat);
+    await until(() => nav.stack.length === 3);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(nav.stack.map((r) => page_name(r.element))).toEqual([
+      'home page',
+      'details sheet',
+      'ServicesSelectionPage',
+    ]);
+  });
+
   it('a booking without services presets nothing; a sheet closed meanwhile opens nothing', async () => {
     const { nav, ctx } = setup();
     nav.pop();

@@ -95,6 +95,14 @@ export interface NavigateArgs {
 }
 
 /**
+ * Whether the sheet that asked is still the top route: a sheet closed meanwhile opens nothing, and of
+ * two quick taps on "Repeat booking" only the first opens a page.
+ */
+function on_top(ctx: Ctx): boolean {
+  return ctx.navigator.top?.key === ctx.routeKey;
+}
+
+/**
  * Opens the services page when the booked car is still the customer's, else the car page with the
  * message. Presets serve only this repeat: when a car page opened here is left without going on, they
  * are cleared with the services sub-map (no services page lies above that car page by then).
@@ -102,12 +110,12 @@ export interface NavigateArgs {
 async function open_next_page({ ctx, carEnabled }: NavigateArgs): Promise<void> {
   if (carEnabled === true) {
     const { ServicesSelectionPage } = await import('../../services-selection/view/services-selection-page');
-    if (!ctx.mounted()) return;
+    if (!on_top(ctx)) return;
     void navigate_to_page({ ctx, page: createElement(ServicesSelectionPage) });
     return;
   }
   const { CarSelectionPage } = await import('../../car-selection/view/car-selection-page');
-  if (!ctx.mounted()) return;
+  if (!on_top(ctx)) return;
   const closed = navigate_to_page({ ctx, page: createElement(CarSelectionPage) });
   show_flushbar({ message: 'this_car_is_not_available', ctx, displayDuration: 3 });
   void closed.then(() => dispatch([services_selection_model_ids['reset-service-selection-page-state']]));
