@@ -1,49 +1,11 @@
 // The home page and the current bookings, entered as a person would: the map opens the only car wash
 // of fixture "single" by itself. Tabs, booking tiles in three languages, the booking and status sheets
 // with cancellation, the signed-out page, a failed details load and logout on an authorization error.
-import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { encryptToken, tokenKeys } from '../demo-backend/token.ts';
-import { BACKEND_URL, DEMO, WORLD_HEADER, expect, test, type DemoWorld } from './support/backend.ts';
+import { expect, test, type DemoWorld } from './support/backend.ts';
+import { session_token, sign_in } from './support/session.ts';
 
 type Lang = 'en' | 'ru' | 'cs';
-
-const env: Record<string, string> = Object.fromEntries(
-  readFileSync(new URL('../.env.test', import.meta.url), 'utf8')
-    .split('\n')
-    .map((line) => /^([A-Z_]+)=(.*)$/.exec(line.trim()))
-    .filter((m): m is RegExpExecArray => m !== null)
-    .map((m): [string, string] => [m[1]!, m[2]!]),
-);
-const keys = tokenKeys(env.VITE_TOKEN_KEY ?? '', env.VITE_TOKEN_IV ?? '');
-
-/** Signs the demo customer in straight through the backend and returns the session id. */
-async function sign_in(world: DemoWorld, phone: string = DEMO.phone): Promise<string> {
-  const headers = { [WORLD_HEADER]: world.id };
-  const token = async () => {
-    const time = await fetch(`${BACKEND_URL}/v9/session/time_utc?token=${env.VITE_TIME_UTC_TOKEN}`, {
-      headers,
-    });
-    return encryptToken(keys, await time.text());
-  };
-  const form = (fields: Record<string, string>) => {
-    const body = new FormData();
-    for (const [k, v] of Object.entries(fields)) body.append(k, v);
-    return body;
-  };
-  await fetch(`${BACKEND_URL}/v9/session/request_pin`, {
-    method: 'POST',
-    headers,
-    body: form({ phone, organization_id: DEMO.organization, token: await token() }),
-  });
-  const pin = (await world.lastPin(phone))!;
-  const answer = await fetch(`${BACKEND_URL}/v9/session/sign_in_mobile_user`, {
-    method: 'POST',
-    headers,
-    body: form({ phone, pin, token: await token() }),
-  });
-  return ((await answer.json()) as { data: { session_id: string } }).data.session_id;
-}
 
 /** Console lines of the page; the store's "no handler registered" line fails the test. */
 function watch_console(page: Page): string[] {
@@ -112,21 +74,20 @@ const ADDRESS = /Praha 3|Vinohrad/;
 /** Opens the app on a fresh start in fixture "single"; the map opens the car wash's home page. */
 async function open_home(page: Page, world: DemoWorld, lang: Lang, { signedIn = true } = {}): Promise<void> {
   await world.reset('single', { language: lang });
-  if (signedIn) {
-    const session = await sign_in(world);
-    await page.addInitScript((id) => {
-      if (!sessionStorage.getItem('qb-test-started')) {
-        sessionStorage.setItem('qb-test-started', '1');
-        localStorage.setItem('CapacitorStorage.session_id', id);
-      }
-    }, session);
-  }
+  if (signedIn) await sign_in(page, world);
   await page.goto('/');
   await expect(
     page.getByRole('heading', { name: T.heading[lang] }).or(page.getByText(T.heading[lang], { exact: true })),
   ).toBeVisible({
     timeout: 15_000,
   });
+}
+
+/** How many current-bookings lists the world has been asked for (the map's included). */
+async function active_loads(world: DemoWorld): Promise<number> {
+  return (await world.requests('get_user_reservations')).filter((r) =>
+    r.query.some(([name, value]) => name === 'scope' && value === 'active'),
+  ).length;
 }
 
 const tiles = (page: Page): Locator => page.locator('.qb-active-reservation-tile');
@@ -224,17 +185,14 @@ test('switching tabs unmounts the current bookings; coming back loads them again
   const lines = watch_console(page);
   await open_home(page, world, 'en');
   await expect(tile_at_ten(page, 'en')).toHaveCount(1, { timeout: 10_000 });
-  const active_loads = async () =>
-    (await world.requests('get_user_reservations')).filter((r) =>
-      r.query.some(([name, value]) => name === 'scope' && value === 'active'),
-    ).length;
-  const before = await active_loads();
+  await expect.poll(() => active_loads(world), { timeout: 10_000 }).toBe(3);
+  const before = await active_loads(world);
   await page.getByRole('tab', { name: 'History' }).click();
   await expect(page.getByRole('tab', { name: 'History' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('Current bookings', { exact: true })).toBeHidden();
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect(page.getByText('Current bookings', { exact: true })).toBeVisible();
-  await expect.poll(active_loads, { timeout: 10_000 }).toBe(before + 1);
+  await expect.poll(() => active_loads(world), { timeout: 10_000 }).toBe(before + 1);
   await expect(tile_at_ten(page, 'en')).toHaveCount(1, { timeout: 10_000 });
 
   await page.getByRole('tab', { name: 'Booking' }).click();
@@ -284,7 +242,7 @@ for (const lang of ['en', 'ru', 'cs'] as const) {
   }, info) => {
     const lines = watch_console(page);
     await world.reset('single', { language: lang });
-    const session = await sign_in(world);
+    const session = await session_token(world);
     await page.addInitScript(
       ([id, locale]) => {
         localStorage.setItem('CapacitorStorage.session_id', id!);
@@ -315,11 +273,15 @@ test('an authorization-required answer on the current bookings logs out to the m
   const lines = watch_console(page);
   await open_home(page, world, 'en');
   await expect(tile_at_ten(page, 'en')).toHaveCount(1, { timeout: 10_000 });
+  // The map's list and the home page's two loads (its first tab is built once before the details
+  // arrive, and again after them) have all been answered before the backend starts refusing.
+  await expect.poll(() => active_loads(world), { timeout: 10_000 }).toBe(3);
   await world.fault({ call: 'get_user_reservations', kind: 'fail', key: 'general.authorization_required' });
   // The profile tab loads no bookings, so the failure comes from the current bookings loaded anew.
   await page.getByRole('tab', { name: 'Profile' }).click();
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect(page.getByRole('tablist')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('map-page')).toBeAttached();
   await expect(page.getByText('Current bookings', { exact: true })).toHaveCount(0);
   await expect
     .poll(() =>
@@ -329,5 +291,23 @@ test('an authorization-required answer on the current bookings logs out to the m
       ]),
     )
     .toEqual(['', '']);
+  expect_no_unknown_ids(lines);
+});
+
+test('the map icon and the address lead back to the map', async ({ page, world }) => {
+  const lines = watch_console(page);
+  await open_home(page, world, 'en');
+  await page.getByRole('button', { name: 'Map', exact: true }).click();
+  await expect(page.getByTestId('map-page')).toBeAttached();
+  await expect(page.getByRole('tablist')).toHaveCount(0);
+  // Back to the home page through the list sheet's card, then out through the address.
+  await page.getByRole('button', { name: 'List of car washes' }).click();
+  await page
+    .locator('.qb-draggable-sheet')
+    .getByRole('button', { name: 'Myčka Vinohrady', exact: true })
+    .click();
+  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: ADDRESS }).click();
+  await expect(page.getByTestId('map-page')).toBeAttached();
   expect_no_unknown_ids(lines);
 });
