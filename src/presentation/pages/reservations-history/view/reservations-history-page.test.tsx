@@ -27,8 +27,9 @@ let pending: Pending[];
 let log: string[];
 let restore_print: () => void;
 
-/** The car list the fake car-selection model answers with. */
+/** The car list the fake car-selection model answers with, or the error key it fails with. */
 let user_cars: unknown[];
+let cars_error: string | null;
 
 /** Just the part of the car-selection model that the details sheet uses. */
 function register_car_list(): void {
@@ -41,7 +42,12 @@ function register_car_list(): void {
   });
   reg_event_db<AppDb>(cars['refresh-get-user-cars'], (db) => {
     log.push('cars load');
-    return set_request(db, { user_cars });
+    return set_request(
+      db,
+      cars_error === null
+        ? { user_cars, get_user_cars_error_text: null }
+        : { user_cars: null, get_user_cars_error_text: cars_error },
+    );
   });
   reg_event_db<AppDb>(cars['reset-car-selection-page-state'], (db) => {
     log.push('cars reset');
@@ -59,6 +65,7 @@ beforeEach(() => {
   pending = [];
   log = [];
   user_cars = [];
+  cars_error = null;
   restore_print = set_print_sink((line) => log.push(line));
   get_user_reservations.mockReset();
   get_user_reservations.mockImplementation(
@@ -388,6 +395,56 @@ describe('history page', () => {
     await flush();
     expect(nav.stack).toHaveLength(1);
     expect(log).toContain('cars reset');
+  });
+});
+
+describe('details sheet', () => {
+  function show_with_locale(locale: string) {
+    const nav = new Navigator({ '/': () => <ReservationsHistoryPage /> });
+    const view = render(
+      <LocaleContext.Provider value={locale}>
+        <NavigatorView navigator={nav} />
+      </LocaleContext.Provider>,
+    );
+    const relocale = (next: string) =>
+      view.rerender(
+        <LocaleContext.Provider value={next}>
+          <NavigatorView navigator={nav} />
+        </LocaleContext.Provider>,
+      );
+    return { nav, relocale };
+  }
+
+  it('a failed car list shows the error with "Refresh", which loads the cars again', async () => {
+    cars_error = 'default';
+    show_with_locale('en');
+    await flush();
+    await answer({ status: 'success', data: page_of(1, 1) });
+    fireEvent.click(tiles()[0] as HTMLElement);
+    await flush();
+    const sheet = within(screen.getByRole('dialog'));
+    expect(sheet.getByText('Error')).toBeInTheDocument();
+    expect(sheet.queryByRole('button', { name: 'Repeat booking' })).toBeNull();
+    cars_error = null;
+    fireEvent.click(sheet.getByRole('button', { name: 'Refresh' }));
+    await flush();
+    expect(log.filter((l) => l === 'cars load')).toHaveLength(2);
+    expect(sheet.getByRole('button', { name: 'Repeat booking' })).toBeInTheDocument();
+  });
+
+  it('a new language puts the car state back and loads the cars again, in that order', async () => {
+    const { relocale } = show_with_locale('en');
+    await flush();
+    await answer({ status: 'success', data: page_of(1, 1) });
+    fireEvent.click(tiles()[0] as HTMLElement);
+    await flush();
+    log.length = 0;
+    relocale('ru');
+    await flush();
+    expect(log.filter((l) => l.startsWith('cars'))).toEqual(['cars reset', 'cars load']);
+    expect(
+      within(screen.getByRole('dialog')).getByRole('button', { name: 'Повторить заказ' }),
+    ).toBeInTheDocument();
   });
 });
 
