@@ -229,6 +229,24 @@ test.describe('the list sheet', () => {
     });
   }
 
+  test('follows a drag of its title bar and keeps the size it was let go at', async ({ page, world }) => {
+    await open_map(page, world, 'en');
+    await wait_for_map(page);
+    const sheet = page.locator('.qb-draggable-sheet');
+    const title = page.getByRole('button', { name: T.title.en });
+    const box = (await title.boundingBox())!;
+    await page.mouse.move(box.x + 100, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 100, box.y + box.height / 2 - 30 * i);
+    await page.mouse.up();
+    const height = (await sheet.boundingBox())!.height;
+    expect(height).toBeGreaterThan(56 + 250);
+    // the drag did not count as a tap on the title (which would have opened it to its full list)
+    await page.waitForTimeout(300);
+    expect((await sheet.boundingBox())!.height).toBe(height);
+    await shot(page, 'sheet-dragged-en');
+  });
+
   test('a card tap opens that car wash, even one without online booking', async ({ page, world }) => {
     const lines = watch_console(page);
     await open_map(page, world, 'en');

@@ -2,8 +2,18 @@
 // screen. Its controller tells the current size (a share of the height it may fill) and animates it
 // to a given share. Dragging the content drags the sheet until it is at its largest; from there the
 // content scrolls.
-import { useEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
-import { useDrag } from '@use-gesture/react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+
+const DRAG_THRESHOLD = 4;
+const FLING_MS = 150;
 import './draggable-scrollable-sheet.css';
 
 export interface DraggableScrollableController {
@@ -79,30 +89,59 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
     return () => controller.attach(null);
   }, [controller, minChildSize, maxChildSize]);
 
-  const bind = useDrag(
-    ({ memo, tap, movement: [, my], velocity: [, vy], direction: [, dy], last, event, cancel }) => {
-      // the size when the gesture began, kept for the gesture by use-gesture
-      const start = typeof memo === 'number' ? memo : size_ref.current;
-      if (tap) return start;
-      const height = window.innerHeight;
-      const element = scroll.current;
-      const at_top = !element || element.scrollTop <= 0;
-      // at its largest the content scrolls, unless it is at its top and pulled down
-      if (start >= maxChildSize && !(at_top && my > 0)) {
-        cancel();
-        return start;
+  // Dragging by hand (pointer events): a few pixels of movement start a drag, which then follows
+  // the pointer; a quick release flings the sheet a little further; a drag never ends as a tap.
+  const on_pointer_down = (down: ReactPointerEvent<HTMLElement>) => {
+    if (down.button !== 0) return;
+    const start_y = down.clientY;
+    const start = size_ref.current;
+    const element = scroll.current;
+    const height = window.innerHeight;
+    const clamp = (f: number) => Math.min(maxChildSize, Math.max(minChildSize, f));
+    let dragging = false;
+    let last = { y: start_y, t: performance.now(), v: 0 };
+    const move = (event: PointerEvent) => {
+      if (event.pointerId !== down.pointerId) return;
+      const my = event.clientY - start_y;
+      if (!dragging) {
+        if (Math.abs(my) < DRAG_THRESHOLD) return;
+        const at_top = !element || element.scrollTop <= 0;
+        // at its largest the content scrolls, unless it is at its top and pulled down
+        if (start >= maxChildSize && !(at_top && my > 0)) return finish();
+        dragging = true;
       }
       event.preventDefault();
-      const clamp = (f: number) => Math.min(maxChildSize, Math.max(minChildSize, f));
-      let fraction = clamp(start - my / height);
-      // a fling carries the sheet a little further
-      if (last && vy > 0.5) fraction = clamp(fraction - dy * vy * 0.15);
-      size_ref.current = fraction;
-      setSize(fraction);
-      return start;
-    },
-    { axis: 'y', filterTaps: true, pointer: { capture: false }, eventOptions: { passive: false } },
-  );
+      const now = performance.now();
+      last = { y: event.clientY, t: now, v: (event.clientY - last.y) / Math.max(1, now - last.t) };
+      size_ref.current = clamp(start - my / height);
+      setSize(size_ref.current);
+    };
+    const up = (event: PointerEvent) => {
+      if (event.pointerId !== down.pointerId) return;
+      finish();
+      if (!dragging) return;
+      // a fling (pixels per millisecond) carries the sheet on
+      if (Math.abs(last.v) > 0.5) {
+        size_ref.current = clamp(size_ref.current - (last.v * FLING_MS) / height);
+        setSize(size_ref.current);
+      }
+      // the click that ends a drag is not a tap on what lies under the pointer
+      window.addEventListener('click', swallow, { capture: true, once: true });
+      setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
+    };
+    const swallow = (event: MouseEvent) => {
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    function finish() {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', up);
+    }
+    window.addEventListener('pointermove', move, { passive: false });
+    window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', up);
+  };
 
   const expanded = size >= maxChildSize - 0.0001;
   return (
@@ -111,7 +150,7 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
       aria-label={props.label}
       data-size={size.toFixed(3)}
       style={{ height: `${size * 100}%`, touchAction: expanded ? 'pan-y' : 'none' }}
-      {...bind()}
+      onPointerDown={on_pointer_down}
     >
       {props.builder(scroll)}
     </section>

@@ -1,8 +1,7 @@
 // The list sheet over the map: a pinned title bar, the signed-in user's current bookings in a pager,
 // and one card per car wash; a tap on a card opens that car wash.
-import type { ReactElement, RefObject } from 'react';
+import { lazy, Suspense, type ReactElement, type RefObject } from 'react';
 import { DividerLine } from '../../../../core/divider-line';
-import { ExpandablePageView } from '../../../../core/expandable-page-view';
 import { ListItemTitlesShort } from '../../../../core/list-item-titles-short';
 import { MapCarWashCard } from '../../../../core/map-car-wash-card';
 import { useAppLocalizations, type AppLocalizations } from '../../../../l10n/app-localizations';
@@ -24,6 +23,11 @@ import type { ActiveReservationCard, ServiceLocation } from '../tavrin/map-model
 import { map_model_ids } from '../tavrin/map-model-ids';
 import type { DraggableScrollableController } from './draggable-scrollable-sheet';
 import './service-locations-draggable-scrollable-sheet-content.css';
+
+// The pager (and its carousel engine) loads only for a customer with current bookings.
+const ExpandablePageView = lazy(() =>
+  import('../../../../core/expandable-page-view').then((m) => ({ default: m.ExpandablePageView })),
+);
 
 export interface SheetContentOptions {
   draggableScrollableController: DraggableScrollableController;
@@ -166,12 +170,14 @@ export function ServiceLocationsDraggableScrollableSheetContent(options: SheetCo
       <div className="qb-sheet-gap" />
       {bookings.length > 0 && (
         <div className="qb-sheet-bookings">
-          <ExpandablePageView
-            viewportFraction={bookings.length === 1 ? 1.0 : 0.9}
-            children={bookings.map((card, i) => (
-              <BookingCard key={i} card={card} last={i === bookings.length - 1} />
-            ))}
-          />
+          <Suspense fallback={null}>
+            <ExpandablePageView
+              viewportFraction={bookings.length === 1 ? 1.0 : 0.9}
+              children={bookings.map((card, i) => (
+                <BookingCard key={i} card={card} last={i === bookings.length - 1} />
+              ))}
+            />
+          </Suspense>
           <DividerLine height={20} />
         </div>
       )}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { app_localizations_for, LocaleContext } from '../../../../l10n/app-localizations';
 import { Navigator } from '../../../../platform/navigator';
 import { reg_event_db, reset_store, settle } from '../../../../platform/store';
@@ -142,17 +142,22 @@ describe('the sheet content', () => {
     expect(container.querySelector('.qb-sheet-bookings')).toBeNull();
   });
 
-  it('one booking takes the full width with 20 pixels left and 40 right', () => {
+  const pages_of = async (container: HTMLElement) => {
+    await waitFor(() => expect(container.querySelector('.qb-expandable-page-view-page')).not.toBeNull());
+    return [...container.querySelectorAll<HTMLElement>('.qb-expandable-page-view-page')];
+  };
+
+  it('one booking takes the full width with 20 pixels left and 40 right', async () => {
     const { container } = show([card()], []);
-    const pages = container.querySelectorAll<HTMLElement>('.qb-expandable-page-view-page');
+    const pages = await pages_of(container);
     expect(pages).toHaveLength(1);
     expect(pages[0]!.style.flex).toBe('0 0 100%');
     expect(pages[0]!.firstElementChild).toHaveStyle({ paddingLeft: '20px', paddingRight: '40px' });
   });
 
-  it('three bookings take 0.9 of the width each; only the last has the space at its right', () => {
+  it('three bookings take 0.9 of the width each; only the last has the space at its right', async () => {
     const { container } = show([card(), card(), card()], []);
-    const pages = [...container.querySelectorAll<HTMLElement>('.qb-expandable-page-view-page')];
+    const pages = await pages_of(container);
     expect(pages.map((p) => p.style.flex)).toEqual(['0 0 90%', '0 0 90%', '0 0 90%']);
     expect(pages.map((p) => (p.firstElementChild as HTMLElement).style.paddingRight)).toEqual([
       '0px',
