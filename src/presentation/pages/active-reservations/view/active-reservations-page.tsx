@@ -3,6 +3,7 @@
 import { useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { Appbar } from '../../../../core/appbar';
 import { Block } from '../../../../core/block';
+import { CarouselSliderVariantByCount } from '../../../../core/carousel-slider-variant-by-count';
 import { ExpandablePageView } from '../../../../core/expandable-page-view';
 import { MessageWithButton } from '../../../../core/message-with-button';
 import { Spinner } from '../../../../core/spinner';
@@ -19,7 +20,6 @@ import { AuthorizationTypeSelection } from '../../authorization/view/authorizati
 import { home_model_ids } from '../../home/tavrin/home-model-ids';
 import { active_reservations_model_ids as ids } from '../tavrin/active-reservations-model-ids';
 import { active_reservations_texts as texts } from './active-reservations-texts';
-import { PhotoHeader } from './photo-header';
 import { open_car_selection_page } from './open-car-selection-page';
 import { build_reservations_list_tiles } from './reservations-list-tiles';
 import './active-reservations-page.css';
@@ -109,7 +109,7 @@ export function ActiveReservationsPage(): ReactNode {
     const sign_in = is_blank(session_id) && (allowed === null || allowed === undefined || allowed === false);
     return (
       <>
-        <PhotoHeader serviceLocation={info} />
+        <CarouselSliderVariantByCount serviceLocation={info} />
         {sign_in ? (
           <AuthorizationTypeSelection paddingBottom={0.0} slAllowedAuthMethods={info.slAllowedAuthMethods} />
         ) : (
