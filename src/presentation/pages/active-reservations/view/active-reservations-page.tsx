@@ -8,7 +8,11 @@ import { ExpandablePageView } from '../../../../core/expandable-page-view';
 import { MessageWithButton } from '../../../../core/message-with-button';
 import { Spinner } from '../../../../core/spinner';
 import { SvgPicture } from '../../../../core/svg-picture';
-import { LocaleContext, useAppLocalizations } from '../../../../l10n/app-localizations';
+import {
+  LocaleContext,
+  useAppLocalizations,
+  type AppLocalizations,
+} from '../../../../l10n/app-localizations';
 import { error, select_text } from '../../../../l10n/l10n';
 import { main_model_ids } from '../../../../main-model-ids';
 import { dispatch } from '../../../../platform/store';
@@ -51,10 +55,25 @@ function useBookingsLoad(): () => void {
   return load;
 }
 
+/**
+ * Builds the number formatting of the tiles while the list is still on its way (its first use is
+ * slow), so that the first tiles do not wait for it.
+ */
+function usePreparedTileTexts(l10n: AppLocalizations): void {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      l10n.services(1);
+      l10n.minutes(1);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [l10n]);
+}
+
 export function ActiveReservationsPage(): ReactNode {
   const ctx = useCtx();
   const l10n = useAppLocalizations();
   const load = useBookingsLoad();
+  usePreparedTileTexts(l10n);
   const in_flight = useSubscription<boolean | null>(ids['get-user-reservations-request-in-flight']);
   const error_key = useSubscription<unknown>(ids['get-user-reservations-error-text']);
   const bookings = useSubscription<readonly ReservationView[] | null>(ids['get-user-reservations']);
@@ -102,6 +121,17 @@ export function ActiveReservationsPage(): ReactNode {
     );
   };
 
+  // The same element while the details stay the same, so that a new list never redraws the photos.
+  const photo_header = useMemo(
+    () =>
+      is_empty_details(details) ? null : (
+        <div className="qb-active-reservations-photos">
+          <CarouselSliderVariantByCount serviceLocation={details} />
+        </div>
+      ),
+    [details],
+  );
+
   const body = (): ReactNode => {
     if (is_empty_details(details)) return null;
     const info = details as ServiceLocationInfo;
@@ -109,7 +139,7 @@ export function ActiveReservationsPage(): ReactNode {
     const sign_in = is_blank(session_id) && (allowed === null || allowed === undefined || allowed === false);
     return (
       <>
-        <CarouselSliderVariantByCount serviceLocation={info} />
+        {photo_header}
         {sign_in ? (
           <AuthorizationTypeSelection paddingBottom={0.0} slAllowedAuthMethods={info.slAllowedAuthMethods} />
         ) : (
