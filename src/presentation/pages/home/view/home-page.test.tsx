@@ -146,6 +146,22 @@ describe('the home page of a signed-in user', () => {
     await waitFor(() => expect(list_requests().length).toBeGreaterThan(requests_before), { timeout: 3000 });
   });
 
+  it('a change of language resets the current bookings and loads them again', async () => {
+    await start(signed_in);
+    await screen.findByText('Vinohradská 1, Praha 3');
+    store.reg_event_db('test/locale', (db, event) => ({ ...db, locale: event[1] }));
+    const resets = () => lines.filter((l) => l === 'active-reservations-page-state disposed').length;
+    const before = resets();
+    await act(async () => {
+      store.dispatch(['test/locale', 'ru']);
+      await store.settle();
+    });
+    expect(await screen.findByText('Текущие записи')).toBeInTheDocument();
+    expect(resets()).toBe(before + 1);
+    // The details stay: no second details request.
+    expect(backend.requests.filter((r) => r.url.pathname.includes('/service_locations/'))).toHaveLength(1);
+  });
+
   it('opens the car page from Booking and keeps the selected tab', async () => {
     const user = userEvent.setup();
     const nav = await start(signed_in);
