@@ -241,6 +241,20 @@ describe('calls', () => {
     expect(all).toEqual([...all].sort().reverse());
   });
 
+  it('a reset with car_washes gives demo that many car washes, its own first', async () => {
+    const app = backend();
+    const { api, token } = client(app, 'many');
+    expect((await app.request('/__test/reset?world=many&car_washes=x', { method: 'POST' })).status).toBe(400);
+    await app.request('/__test/reset?world=many&car_washes=300', { method: 'POST' });
+    const list = await api('GET', `${OM}service_locations?organization_id=demo&token=${await token()}`);
+    const washes = list.body.data as { id: number; name: string; latitude: number; longitude: number }[];
+    expect(washes).toHaveLength(300);
+    expect(washes.slice(0, 4).map((w) => w.id)).toEqual([101, 102, 103, 104]);
+    expect(new Set(washes.map((w) => w.id)).size).toBe(300);
+    expect(new Set(washes.map((w) => w.name)).size).toBe(300);
+    expect(washes.every((w) => Number.isFinite(w.latitude) && Number.isFinite(w.longitude))).toBe(true);
+  });
+
   it('a reset with past_bookings leaves the demo customer only that many past bookings', async () => {
     const app = backend();
     const { api, signIn } = client(app, 'long-history');

@@ -795,10 +795,13 @@ export function createDemoBackend(opts: { testRoutes: boolean; env: DemoEnv }): 
       if (past !== undefined && !/^\d+$/.test(past)) return bad(c, 'bad past_bookings');
       const guestBooking = c.req.query('guest_booking');
       if (guestBooking !== undefined && guestBooking !== 'false') return bad(c, 'bad guest_booking');
+      const carWashes = c.req.query('car_washes');
+      if (carWashes !== undefined && !/^\d{1,4}$/.test(carWashes)) return bad(c, 'bad car_washes');
       world.reset(fixture, {
         ...(language ? { language: language as Lang } : {}),
         ...(past !== undefined ? { pastBookings: Number(past) } : {}),
         ...(guestBooking === 'false' ? { guestBooking: false } : {}),
+        ...(carWashes !== undefined ? { carWashes: Number(carWashes) } : {}),
       });
       const resend = c.req.query('pin_resend_seconds');
       if (resend !== undefined) {

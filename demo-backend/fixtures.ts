@@ -766,6 +766,25 @@ export interface SeedOptions {
   pastBookings?: number;
   /** false: no car wash takes bookings without an account, so the app offers its sign-in. */
   guestBooking?: boolean;
+  /** `demo` has this many car washes: its own, then numbered copies of them spread around (map benches). */
+  carWashes?: number;
+}
+
+/** Copies of `demo`'s car washes, numbered and spread around the originals, up to `count` in all. */
+function many_car_washes(washes: WashDef[], demo: OrganizationDef, count: number): void {
+  const own = washes.filter((w) => demo.washIds.includes(w.id));
+  const ids = own.map((w) => w.id).slice(0, count);
+  for (let k = own.length; k < count && own.length > 0; k++) {
+    const from = own[k % own.length]!;
+    const copy = structuredClone(from);
+    copy.id = 1000 + k;
+    copy.name = `${from.name} ${k + 1}`;
+    copy.latitude = from.latitude + (((k * 37) % 101) - 50) / 400;
+    copy.longitude = from.longitude + (((k * 53) % 103) - 51) / 250;
+    washes.push(copy);
+    ids.push(copy.id);
+  }
+  demo.washIds = ids;
 }
 
 export function isFixture(name: string): name is (typeof FIXTURES)[number] {
@@ -787,6 +806,7 @@ export function seed(fixture: string, nowMs: number, options: SeedOptions = {}):
   const demo = organizations.find((o) => o.id === 'demo')!;
   if (fixture === 'single') demo.washIds = [101];
   if (fixture === 'none') demo.washIds = [];
+  if (options.carWashes !== undefined) many_car_washes(washes, demo, options.carWashes);
 
   const users: UserRec[] = [
     {

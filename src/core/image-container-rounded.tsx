@@ -26,6 +26,7 @@ export function ImageContainerRounded(options: ImageContainerRoundedOptions): Re
       className="qb-image-container-rounded"
       src={src}
       alt=""
+      loading="lazy"
       style={{
         width: width ?? undefined,
         height: height ?? undefined,

@@ -38,6 +38,7 @@ function pixel_ratio(): number {
 async function fonts_for(text: string): Promise<void> {
   const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
   if (!fonts) return;
+  if (fonts.check(name_font, text) && fonts.check(small_font, text)) return;
   await Promise.all([fonts.load(name_font, text), fonts.load(small_font, text)]);
 }
 
@@ -76,14 +77,28 @@ function draw_dot(context: CanvasRenderingContext2D, centre_x: number, centre_y:
   context.fill();
 }
 
-/** The star tinted in its colour, as its own little canvas. */
+const tinted_stars = new Map<number, HTMLCanvasElement>();
+
+/** The star tinted in its colour, drawn once per pixel ratio. */
 function tinted_star(image: HTMLImageElement, ratio: number): HTMLCanvasElement {
+  const kept = tinted_stars.get(ratio);
+  if (kept) return kept;
   const [canvas, context] = canvas_of(STAR_SIZE, STAR_SIZE, ratio);
   context.drawImage(image, 0, 0, STAR_SIZE, STAR_SIZE);
   context.globalCompositeOperation = 'source-in';
   context.fillStyle = STAR;
   context.fillRect(0, 0, STAR_SIZE, STAR_SIZE);
+  tinted_stars.set(ratio, canvas);
   return canvas;
+}
+
+let measuring: CanvasRenderingContext2D | null | undefined;
+
+function text_width(text: string, font: string): number {
+  measuring ??= document.createElement('canvas').getContext('2d');
+  if (!measuring) throw new Error('marker bitmap: no 2D canvas');
+  measuring.font = font;
+  return measuring.measureText(text).width;
 }
 
 function round_rect(
@@ -109,12 +124,7 @@ async function draw_bubble(content: BubbleContent, ratio: number): Promise<Marke
     content.showRating ? star() : Promise.resolve(undefined),
     fonts_for(texts.join(' ')),
   ]);
-  const measure = document.createElement('canvas').getContext('2d');
-  if (!measure) throw new Error('marker bitmap: no 2D canvas');
-  const width_of = (text: string, font: string) => {
-    measure.font = font;
-    return measure.measureText(text).width;
-  };
+  const width_of = text_width;
 
   const name_line = 14 * LINE;
   const small_line = 10 * LINE;
@@ -143,16 +153,19 @@ async function draw_bubble(content: BubbleContent, ratio: number): Promise<Marke
   const [canvas, context] = canvas_of(width, height, ratio);
   const box_x = MARGIN.left;
   const box_y = MARGIN.top;
-  // the box with its soft shadow, then its border
-  context.save();
-  context.shadowColor = BORDER;
-  context.shadowBlur = 2 * ratio;
+  // the soft shadow (blur 2 of the border colour) as two faint rings, far cheaper than a blur,
+  // then the white box and its border
+  context.lineWidth = 1;
+  context.strokeStyle = 'rgba(217, 217, 217, 0.25)';
+  round_rect(context, box_x - 1.5, box_y - 1.5, box.width + 3, box.height + 3, 9.5);
+  context.stroke();
+  context.strokeStyle = 'rgba(217, 217, 217, 0.55)';
+  round_rect(context, box_x - 0.5, box_y - 0.5, box.width + 1, box.height + 1, 8.5);
+  context.stroke();
   context.fillStyle = '#ffffff';
   round_rect(context, box_x, box_y, box.width, box.height, 8);
   context.fill();
-  context.restore();
   context.strokeStyle = BORDER;
-  context.lineWidth = 1;
   round_rect(context, box_x + 0.5, box_y + 0.5, box.width - 1, box.height - 1, 7.5);
   context.stroke();
 

@@ -100,6 +100,7 @@ export class MapSession {
     position = build.devicePosition,
   ): Promise<boolean> {
     const number = ++this.started;
+    const started = performance.now();
     let table: Map<string, MapMarker>;
     try {
       table = await get_markers({
@@ -117,6 +118,11 @@ export class MapSession {
     if (this.disposed || number < this.applied) return false;
     this.applied = number;
     this.replace(table);
+    // for the bench: how long the rebuild took, bitmaps and the map's own update included
+    performance.measure(`qb-marker-rebuild ${request.fullInfo ? 'bubbles' : 'dots'} ${table.size}`, {
+      start: started,
+      end: performance.now(),
+    });
     return true;
   }
 

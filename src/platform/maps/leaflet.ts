@@ -37,6 +37,27 @@ function icon_of(data: MapMarker): L.Icon {
   });
 }
 
+/**
+ * Shows another bitmap on a marker: the image element on the map is changed in place (a new image
+ * element per marker, as Leaflet's own `setIcon` makes, costs more when a whole table changes look).
+ */
+function update_icon(marker: L.Marker, data: MapMarker): void {
+  const icon = icon_of(data);
+  const element = marker.getElement();
+  if (!(element instanceof HTMLImageElement)) {
+    marker.setIcon(icon);
+    return;
+  }
+  marker.options.icon = icon;
+  const { width, height, url } = data.icon;
+  element.src = url;
+  element.alt = data.label;
+  element.style.width = `${width}px`;
+  element.style.height = `${height}px`;
+  element.style.marginLeft = `${-width * data.anchor[0]}px`;
+  element.style.marginTop = `${-height * data.anchor[1]}px`;
+}
+
 function create_view(container: HTMLElement, options: MapViewOptions): MapView {
   const map = L.map(container, {
     center: to_latlng(options.initialCamera.target),
@@ -103,9 +124,7 @@ function create_view(container: HTMLElement, options: MapViewOptions): MapView {
         previous.anchor[0] !== data.anchor[0] ||
         previous.anchor[1] !== data.anchor[1]
       ) {
-        entry.marker.setIcon(icon_of(data));
-        const element = entry.marker.getElement();
-        if (element instanceof HTMLImageElement) element.alt = data.label;
+        update_icon(entry.marker, data);
       }
       if (previous.zIndex !== data.zIndex) entry.marker.setZIndexOffset(data.zIndex * 1000);
       if (previous.label !== data.label) {

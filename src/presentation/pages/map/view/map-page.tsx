@@ -16,6 +16,7 @@ import { Spinner } from '../../../../core/spinner';
 import { useAppLocalizations } from '../../../../l10n/app-localizations';
 import { error, select_text } from '../../../../l10n/l10n';
 import { main_model_ids } from '../../../../main-model-ids';
+import { load_maps_engine } from '../../../../platform/maps';
 import { dispatch, subscribe } from '../../../../platform/store';
 import { useCtx, useManagedResource, useSubscription, type Ctx } from '../../../../platform/view';
 import {
@@ -33,8 +34,15 @@ import {
 } from './service-locations-draggable-scrollable-sheet-content';
 import './map-page.css';
 
-// The map engine and its marker drawing load only once there is a list to show.
+// The map view, its marker drawing and the map engine are not part of the first screen's code: the
+// engine loads while the list loads (started when the page content is first built), the view once
+// there is a list to show.
 const GlonderMap = lazy(() => import('../../../../core/map').then((m) => ({ default: m.GlonderMap })));
+
+/** The map engine (the largest part) starts loading with the list. */
+function preload_map(): void {
+  load_maps_engine().catch(() => undefined);
+}
 
 const texts = {
   loading: { en: 'Loading the map', ru: 'Загружаем карту', cs: 'Načítání mapy' },
@@ -185,6 +193,7 @@ function MapPageContent({ organizationId }: { organizationId: string }): ReactNo
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [organizationId, l10n],
   );
+  useEffect(preload_map, []);
   useManagedResource({
     inputs: [ctx, load],
     load: () => load({ ctx }),
