@@ -37,10 +37,13 @@ import './map-page.css';
 // The map view, its marker drawing and the map engine are not part of the first screen's code: the
 // engine loads while the list loads (started when the page content is first built), the view once
 // there is a list to show.
-const GlonderMap = lazy(() => import('../../../../core/map').then((m) => ({ default: m.GlonderMap })));
+let map_view: Promise<typeof import('../../../../core/map')> | undefined;
+const load_map_view = () => (map_view ??= import('../../../../core/map'));
+const GlonderMap = lazy(() => load_map_view().then((m) => ({ default: m.GlonderMap })));
 
-/** The map engine (the largest part) starts loading with the list. */
+/** The map view and the map engine start loading with the list. */
 function preload_map(): void {
+  load_map_view().catch(() => (map_view = undefined));
   load_maps_engine().catch(() => undefined);
 }
 
