@@ -118,16 +118,34 @@ test.describe('the map in English', () => {
     no_unknown_ids(lines);
   });
 
-  test('a dot tapped turns into a bubble; the bubble of a car wash without online booking says so', async ({
-    page,
-    world,
-  }) => {
+  test('a dot tapped turns into a bubble, and a tap on the map turns it back', async ({ page, world }) => {
+    const lines = watch_console(page);
+    await open_map(page, world, 'en');
+    await wait_for_map(page);
+    await settled(page);
+    // Brno lies apart from the Prague car washes at the first zoom
+    const brno = marker(page, WASH.brno.name);
+    expect(await marker_width(brno)).toBeLessThan(20);
+    await brno.click();
+    await expect.poll(() => marker_width(brno)).toBeGreaterThan(60);
+    await page.mouse.click(200, 150);
+    await expect.poll(() => marker_width(brno)).toBeLessThan(20);
+    expect(lines).toContain('remove selected marker');
+    // a bubble of a car wash that takes online bookings opens it
+    await brno.click();
+    await expect.poll(() => marker_width(brno)).toBeGreaterThan(60);
+    await brno.click();
+    await expect(page.getByTestId('map-page')).not.toBeAttached();
+    no_unknown_ids(lines);
+  });
+
+  test('the bubble of a car wash without online booking says so', async ({ page, world }) => {
     const lines = watch_console(page);
     await open_map(page, world, 'en');
     await wait_for_map(page);
     await settled(page);
     const holesovice = marker(page, WASH.holesovice.name);
-    // the three Prague car washes lie close together at this zoom: zoom in with the locate flow
+    // the three Prague car washes lie close together at the first zoom: zoom in with the locate flow
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation(HERE);
     await locate(page, 'en');
