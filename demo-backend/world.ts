@@ -3,7 +3,7 @@
 
 import { randomBytes, randomInt } from 'node:crypto';
 import { addMinutes, dayKey, formatWall, parseWall, startOfDay, wallClock } from './clock.ts';
-import type { CallName } from './app.ts';
+import type { CallName } from './calls.ts';
 import {
   seed,
   type BookingRec,
