@@ -1,8 +1,12 @@
 // Marker bitmaps: the bubble of `map_marker` and the plain dot, drawn with Canvas 2D at the device
 // pixel ratio (the same look as the component, measured to be much faster than rendering the element
 // to an image) and cached by content, so a rebuild of unchanged car washes draws nothing new.
+// A bubble's size is known as soon as its fonts are loaded; it is drawn and encoded as a PNG only when
+// its `url` is first read, which the map does when the marker comes into view, so a rebuild of many
+// car washes encodes only those on screen.
 import { asset_url } from '../assets/assets';
 import type { MarkerIcon } from '../platform/maps';
+import { print_error } from '../platform/print';
 
 export interface BubbleContent {
   readonly carWashName: string;
@@ -113,6 +117,31 @@ function round_rect(
   context.roundRect(x, y, w, h, r);
 }
 
+// Shown for a bitmap that could not be drawn (no 2D canvas); the next read tries again.
+const BLANK = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
+/** A bitmap of a known size, drawn and encoded at the first read of `url` and kept. */
+class LazyIcon implements MarkerIcon {
+  private encoded: string | undefined;
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    private readonly draw: () => HTMLCanvasElement,
+  ) {}
+
+  get url(): string {
+    if (this.encoded !== undefined) return this.encoded;
+    try {
+      this.encoded = this.draw().toDataURL('image/png');
+      return this.encoded;
+    } catch (error) {
+      print_error(error);
+      return BLANK;
+    }
+  }
+}
+
 async function draw_bubble(content: BubbleContent, ratio: number): Promise<MarkerIcon> {
   const texts = [
     content.carWashName,
@@ -149,8 +178,35 @@ async function draw_bubble(content: BubbleContent, ratio: number): Promise<Marke
   };
   const width = box.width + MARGIN.left + MARGIN.right;
   const height = box.height + MARGIN.top + MARGIN.bottom;
+  return new LazyIcon(width, height, () => {
+    const [canvas, context] = canvas_of(width, height, ratio);
+    paint_bubble(context, content, image, ratio, {
+      box,
+      first_row,
+      name_width,
+      time_widths,
+    });
+    return canvas;
+  });
+}
 
-  const [canvas, context] = canvas_of(width, height, ratio);
+interface BubbleLayout {
+  readonly box: { readonly width: number; readonly height: number };
+  readonly first_row: { readonly width: number; readonly height: number };
+  readonly name_width: number;
+  readonly time_widths: readonly number[];
+}
+
+function paint_bubble(
+  context: CanvasRenderingContext2D,
+  content: BubbleContent,
+  image: HTMLImageElement | undefined,
+  ratio: number,
+  layout: BubbleLayout,
+): void {
+  const { box, first_row, name_width, time_widths } = layout;
+  const name_line = 14 * LINE;
+  const small_line = 10 * LINE;
   const box_x = MARGIN.left;
   const box_y = MARGIN.top;
   // the soft shadow (blur 2 of the border colour) as two faint rings, far cheaper than a blur,
@@ -203,13 +259,14 @@ async function draw_bubble(content: BubbleContent, ratio: number): Promise<Marke
     });
   }
   draw_dot(context, box_x + box.width / 2, box_y + box.height);
-  return { url: canvas.toDataURL('image/png'), width, height };
 }
 
 function draw_plain_dot(ratio: number): MarkerIcon {
-  const [canvas, context] = canvas_of(DOT, DOT, ratio);
-  draw_dot(context, DOT / 2, DOT / 2);
-  return { url: canvas.toDataURL('image/png'), width: DOT, height: DOT };
+  return new LazyIcon(DOT, DOT, () => {
+    const [canvas, context] = canvas_of(DOT, DOT, ratio);
+    draw_dot(context, DOT / 2, DOT / 2);
+    return canvas;
+  });
 }
 
 const cache = new Map<string, Promise<MarkerIcon>>();
@@ -246,13 +303,16 @@ export function dot_icon(): Promise<MarkerIcon> {
   return cached(JSON.stringify(['dot', ratio]), () => Promise.resolve().then(() => draw_plain_dot(ratio)));
 }
 
-/** The device-position image, 50 by 50. */
+let device: Promise<MarkerIcon> | undefined;
+
+/** The device-position image, 50 by 50 (the same icon object every time). */
 export function device_icon(): Promise<MarkerIcon> {
-  return Promise.resolve({
+  device ??= Promise.resolve({
     url: asset_url('assets/icons/current_location.png') ?? '',
     width: 50,
     height: 50,
   });
+  return device;
 }
 
 /** Forgets every drawn bitmap (tests). */

@@ -23,9 +23,17 @@ function after_move(map: L.Map, start: () => void): Promise<void> {
 }
 
 interface Shown {
-  marker: L.Marker;
+  /** On the map while the position is in or near the view; made again when it comes back. */
+  marker: L.Marker | undefined;
   data: MapMarker;
 }
+
+/**
+ * How far beyond the view's edges, in logical pixels, a marker is still put on the map: wider than a
+ * bubble, so that one whose point lies just outside still shows its part, and markers are there
+ * before a pan brings them in.
+ */
+const VIEW_MARGIN = 320;
 
 function icon_of(data: MapMarker): L.Icon {
   const { width, height, url } = data.icon;
@@ -82,54 +90,100 @@ function create_view(container: HTMLElement, options: MapViewOptions): MapView {
   map.on('moveend zoomend', report);
   map.on('click', () => options.onTap());
 
+  // Only the markers in or near the view are on the map (the others' bitmaps are not even read, so
+  // they are drawn when they first come into view), and a new table touches only those.
   const shown = new Map<string, Shown>();
+
+  function in_view(): (position: LatLngPoint) => boolean {
+    const zoom = map.getZoom();
+    const bounds = map.getPixelBounds();
+    const min = bounds.min!.subtract([VIEW_MARGIN, VIEW_MARGIN]);
+    const max = bounds.max!.add([VIEW_MARGIN, VIEW_MARGIN]);
+    return (position) => {
+      const p = map.project(to_latlng(position), zoom);
+      return p.x >= min.x && p.x <= max.x && p.y >= min.y && p.y <= max.y;
+    };
+  }
+
+  function add(entry: Shown): void {
+    const data = entry.data;
+    const marker = L.marker(to_latlng(data.position), {
+      icon: icon_of(data),
+      alt: data.label,
+      title: '',
+      keyboard: data.onTap !== undefined,
+      interactive: data.onTap !== undefined,
+      zIndexOffset: data.zIndex * 1000,
+      riseOnHover: false,
+    });
+    marker.on('click', () => entry.data.onTap?.());
+    marker.addTo(map);
+    entry.marker = marker;
+  }
+
+  function update(marker: L.Marker, previous: MapMarker, data: MapMarker): void {
+    if (
+      previous.position.latitude !== data.position.latitude ||
+      previous.position.longitude !== data.position.longitude
+    )
+      marker.setLatLng(to_latlng(data.position));
+    // the same bitmap object is the same picture (bitmaps are kept by content); reading `url` of
+    // another one draws it, which is wanted here, as this marker is on the map
+    const icon_changed =
+      previous.icon !== data.icon &&
+      (previous.icon.width !== data.icon.width ||
+        previous.icon.height !== data.icon.height ||
+        previous.icon.url !== data.icon.url);
+    if (icon_changed || previous.anchor[0] !== data.anchor[0] || previous.anchor[1] !== data.anchor[1])
+      update_icon(marker, data);
+    if (previous.zIndex !== data.zIndex) marker.setZIndexOffset(data.zIndex * 1000);
+    if (previous.label !== data.label) {
+      const element = marker.getElement();
+      if (element instanceof HTMLImageElement) element.alt = data.label;
+    }
+  }
+
+  /** Puts the markers that came near the view on the map and takes off those that left it. */
+  function follow_view(): void {
+    const near = in_view();
+    for (const entry of shown.values()) {
+      const wanted = near(entry.data.position);
+      if (wanted && !entry.marker) add(entry);
+      else if (!wanted && entry.marker) {
+        entry.marker.remove();
+        entry.marker = undefined;
+      }
+    }
+  }
+  map.on('move moveend zoomend viewreset resize', follow_view);
 
   function set_markers(markers: readonly MapMarker[]): void {
     const next = new Set(markers.map((m) => m.id));
     for (const [id, entry] of shown) {
       if (!next.has(id)) {
-        entry.marker.remove();
+        entry.marker?.remove();
         shown.delete(id);
       }
     }
+    const near = in_view();
     for (const data of markers) {
       const entry = shown.get(data.id);
+      const wanted = near(data.position);
       if (!entry) {
-        const marker = L.marker(to_latlng(data.position), {
-          icon: icon_of(data),
-          alt: data.label,
-          title: '',
-          keyboard: data.onTap !== undefined,
-          interactive: data.onTap !== undefined,
-          zIndexOffset: data.zIndex * 1000,
-          riseOnHover: false,
-        });
-        const created: Shown = { marker, data };
-        marker.on('click', () => created.data.onTap?.());
-        marker.addTo(map);
+        const created: Shown = { marker: undefined, data };
         shown.set(data.id, created);
+        if (wanted) add(created);
         continue;
       }
       const previous = entry.data;
       entry.data = data;
-      if (
-        previous.position.latitude !== data.position.latitude ||
-        previous.position.longitude !== data.position.longitude
-      )
-        entry.marker.setLatLng(to_latlng(data.position));
-      if (
-        previous.icon.url !== data.icon.url ||
-        previous.icon.width !== data.icon.width ||
-        previous.icon.height !== data.icon.height ||
-        previous.anchor[0] !== data.anchor[0] ||
-        previous.anchor[1] !== data.anchor[1]
-      ) {
-        update_icon(entry.marker, data);
-      }
-      if (previous.zIndex !== data.zIndex) entry.marker.setZIndexOffset(data.zIndex * 1000);
-      if (previous.label !== data.label) {
-        const element = entry.marker.getElement();
-        if (element instanceof HTMLImageElement) element.alt = data.label;
+      if (!entry.marker) {
+        if (wanted) add(entry);
+      } else if (!wanted) {
+        entry.marker.remove();
+        entry.marker = undefined;
+      } else {
+        update(entry.marker, previous, data);
       }
     }
   }
