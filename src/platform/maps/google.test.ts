@@ -12,6 +12,8 @@ interface FakeMapLike {
   listeners: Map<string, () => void>;
   zoom: number;
   center: { lat: number; lng: number };
+  /** The view as south, west, north, east; unknown until set. */
+  view: [number, number, number, number] | undefined;
 }
 
 vi.mock('@googlemaps/js-api-loader', () => {
@@ -30,6 +32,15 @@ vi.mock('@googlemaps/js-api-loader', () => {
     addListener(name: string, handler: () => void) {
       this.listeners.set(name, handler);
       return { remove: () => this.listeners.delete(name) };
+    }
+    view: [number, number, number, number] | undefined;
+    getBounds() {
+      const view = this.view;
+      if (!view) return undefined;
+      return {
+        getSouthWest: () => ({ lat: () => view[0], lng: () => view[1] }),
+        getNorthEast: () => ({ lat: () => view[2], lng: () => view[3] }),
+      };
     }
     getZoom() {
       return this.zoom;
@@ -65,7 +76,7 @@ class FakeMarker {
     this.listeners.set(name, handler);
   }
   setMap(map: unknown) {
-    if (map === null) this.removed = true;
+    this.removed = map === null;
   }
   setPosition(position: unknown) {
     this.options.position = position;
@@ -172,5 +183,71 @@ describe('the Google map', () => {
     expect(FakeMarker.made).toHaveLength(2);
     expect(first.options).toMatchObject({ zIndex: 1, icon: { url: 'data:image/png;base64,b' } });
     expect(FakeMarker.made[1]!.removed).toBe(true);
+  });
+
+  it('puts on the map only the markers near the view, reading no other bitmap, and follows the view', async () => {
+    const { google_maps_engine } = await import('./google');
+    const view = await google_maps_engine('KEY').create(document.createElement('div'), {
+      initialCamera: { target: { latitude: 50, longitude: 14 }, zoom: 14 },
+      onCameraMove: () => undefined,
+      onTap: () => undefined,
+    });
+    const map = loader.maps[0]!;
+    // a view of 0.1 by 0.1 degrees; half of it around is still near
+    map.view = [50, 14, 50.1, 14.1];
+    const reads: string[] = [];
+    const lazy = (id: string, latitude: number, longitude: number) => {
+      const icon = { width: 40, height: 20 } as { width: number; height: number; url: string };
+      Object.defineProperty(icon, 'url', {
+        get: () => {
+          reads.push(id);
+          return `data:image/png;base64,${id}`;
+        },
+      });
+      return marker(id, { position: { latitude, longitude }, icon });
+    };
+    const table = [
+      lazy('in', 50.05, 14.05),
+      lazy('margin', 50.14, 13.96),
+      lazy('north', 50.2, 14.05),
+      lazy('east', 50.05, 14.2),
+    ];
+    view.setMarkers(table);
+    expect(FakeMarker.made.map((m) => m.options.title)).toEqual(['Wash in', 'Wash margin']);
+    expect(reads).toEqual(['in', 'margin']);
+    // the same table again touches nothing
+    view.setMarkers([...table]);
+    expect(FakeMarker.made).toHaveLength(2);
+    expect(reads).toEqual(['in', 'margin']);
+    // the view moves north: the north marker comes, the others go
+    map.view = [50.15, 14, 50.25, 14.1];
+    map.listeners.get('bounds_changed')?.();
+    expect(FakeMarker.made.map((m) => [m.options.title, m.removed])).toEqual([
+      ['Wash in', true],
+      ['Wash margin', false],
+      ['Wash north', false],
+    ]);
+    expect(reads).toEqual(['in', 'margin', 'north']);
+  });
+
+  it('tells the points near a view across the antimeridian', async () => {
+    const { near_view } = await import('./google');
+    const bounds = (s: number, w: number, n: number, e: number) =>
+      ({
+        getSouthWest: () => ({ lat: () => s, lng: () => w }),
+        getNorthEast: () => ({ lat: () => n, lng: () => e }),
+      }) as unknown as google.maps.LatLngBounds;
+    const near = near_view(bounds(0, 170, 10, -170));
+    const at = (latitude: number, longitude: number) => near({ latitude, longitude });
+    expect([at(5, 179), at(5, -175), at(5, 165), at(5, -161), at(5, 150), at(5, -150), at(20, 180)]).toEqual([
+      true,
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+    ]);
+    expect(near_view(undefined)({ latitude: -80, longitude: 0 })).toBe(true);
   });
 });

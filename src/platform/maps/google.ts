@@ -29,6 +29,38 @@ function after_move(map: google.maps.Map, start: () => void): Promise<void> {
   });
 }
 
+interface Shown {
+  /** On the map while the position is in or near the view; made again when it comes back. */
+  marker: google.maps.Marker | undefined;
+  data: MapMarker;
+}
+
+/** How far beyond the view a marker is still put on the map, as a share of the view's span. */
+const VIEW_MARGIN = 0.5;
+
+/** Whether a point lies in or near the view; every point while the map does not know its view yet. */
+export function near_view(
+  bounds: google.maps.LatLngBounds | null | undefined,
+): (position: LatLngPoint) => boolean {
+  if (!bounds) return () => true;
+  const sw = bounds.getSouthWest();
+  const ne = bounds.getNorthEast();
+  const south = sw.lat();
+  const north = ne.lat();
+  const west = sw.lng();
+  // across the antimeridian the east edge is the smaller longitude
+  const width = (ne.lng() - west + 360) % 360 || 360;
+  const lat_margin = (north - south) * VIEW_MARGIN;
+  const lng_margin = width * VIEW_MARGIN;
+  if (width + 2 * lng_margin >= 360)
+    return (p) => p.latitude >= south - lat_margin && p.latitude <= north + lat_margin;
+  return (p) => {
+    if (p.latitude < south - lat_margin || p.latitude > north + lat_margin) return false;
+    const east_of_margin = (p.longitude - (west - lng_margin) + 720) % 360;
+    return east_of_margin <= width + 2 * lng_margin;
+  };
+}
+
 async function create_view(container: HTMLElement, options: MapViewOptions): Promise<MapView> {
   const { Map: GoogleMap } = await importLibrary('maps');
   await importLibrary('marker');
@@ -58,40 +90,83 @@ async function create_view(container: HTMLElement, options: MapViewOptions): Pro
   });
   map.addListener('click', () => options.onTap());
 
-  const shown = new Map<string, { marker: google.maps.Marker; data: MapMarker }>();
+  // Only the markers in or near the view are on the map (the others' bitmaps are not even read, so
+  // they are drawn when they first come into view), and a new table touches only those.
+  const shown = new Map<string, Shown>();
+
+  function add(entry: Shown): void {
+    const data = entry.data;
+    const marker = new google.maps.Marker({
+      map,
+      position: to_latlng(data.position),
+      icon: icon_of(data),
+      title: data.label,
+      zIndex: data.zIndex,
+      clickable: data.onTap !== undefined,
+      optimized: false,
+    });
+    marker.addListener('click', () => entry.data.onTap?.());
+    entry.marker = marker;
+  }
+
+  function take_off(entry: Shown): void {
+    entry.marker?.setMap(null);
+    entry.marker = undefined;
+  }
+
+  function update(marker: google.maps.Marker, previous: MapMarker, data: MapMarker): void {
+    if (
+      previous.position.latitude !== data.position.latitude ||
+      previous.position.longitude !== data.position.longitude
+    )
+      marker.setPosition(to_latlng(data.position));
+    // the same bitmap object is the same picture (bitmaps are kept by content)
+    const icon_changed =
+      previous.icon !== data.icon &&
+      (previous.icon.width !== data.icon.width ||
+        previous.icon.height !== data.icon.height ||
+        previous.icon.url !== data.icon.url);
+    if (icon_changed || previous.anchor[0] !== data.anchor[0] || previous.anchor[1] !== data.anchor[1])
+      marker.setIcon(icon_of(data));
+    if (previous.zIndex !== data.zIndex) marker.setZIndex(data.zIndex);
+    if (previous.label !== data.label) marker.setTitle(data.label);
+  }
+
+  /** Puts the markers that came near the view on the map and takes off those that left it. */
+  function follow_view(): void {
+    const near = near_view(map.getBounds());
+    for (const entry of shown.values()) {
+      const wanted = near(entry.data.position);
+      if (wanted && !entry.marker) add(entry);
+      else if (!wanted && entry.marker) take_off(entry);
+    }
+  }
+  map.addListener('bounds_changed', follow_view);
 
   function set_markers(markers: readonly MapMarker[]): void {
     const next = new Set(markers.map((m) => m.id));
     for (const [id, entry] of shown) {
       if (!next.has(id)) {
-        entry.marker.setMap(null);
+        take_off(entry);
         shown.delete(id);
       }
     }
+    const near = near_view(map.getBounds());
     for (const data of markers) {
       const entry = shown.get(data.id);
+      const wanted = near(data.position);
       if (!entry) {
-        const marker = new google.maps.Marker({
-          map,
-          position: to_latlng(data.position),
-          icon: icon_of(data),
-          title: data.label,
-          zIndex: data.zIndex,
-          clickable: data.onTap !== undefined,
-          optimized: false,
-        });
-        const created = { marker, data };
-        marker.addListener('click', () => created.data.onTap?.());
+        const created: Shown = { marker: undefined, data };
         shown.set(data.id, created);
+        if (wanted) add(created);
         continue;
       }
       const previous = entry.data;
       entry.data = data;
-      if (previous.position !== data.position) entry.marker.setPosition(to_latlng(data.position));
-      if (previous.icon.url !== data.icon.url || previous.anchor !== data.anchor)
-        entry.marker.setIcon(icon_of(data));
-      if (previous.zIndex !== data.zIndex) entry.marker.setZIndex(data.zIndex);
-      if (previous.label !== data.label) entry.marker.setTitle(data.label);
+      if (!entry.marker) {
+        if (wanted) add(entry);
+      } else if (!wanted) take_off(entry);
+      else update(entry.marker, previous, data);
     }
   }
 
@@ -118,7 +193,7 @@ async function create_view(container: HTMLElement, options: MapViewOptions): Pro
     },
     setMarkers: set_markers,
     destroy: () => {
-      shown.forEach((entry) => entry.marker.setMap(null));
+      shown.forEach(take_off);
       shown.clear();
       google.maps.event.clearInstanceListeners(map);
       container.replaceChildren();
