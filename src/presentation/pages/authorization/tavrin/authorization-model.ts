@@ -28,6 +28,7 @@ import {
 } from '../../../../platform/store';
 import type { Ctx } from '../../../../platform/view/ctx';
 import { as_text } from '../../../../utils/helpers/tavrin-functions';
+import { error_key_in } from '../../../tavrin/common/request-outcome';
 import { AuthorizationCompletePage } from '../view/authorization-complete-page';
 import { authorization_model_ids } from './authorization-model-ids';
 import {
@@ -61,12 +62,8 @@ function ctx_of(payload: Payload): Ctx | undefined {
 
 /** The outcome's error key: the payload's when it has the key (nil there means no error), else "default". */
 function error_key_of(event: EventVector): string | null {
-  const payload = event[1];
-  if (payload !== null && typeof payload === 'object' && 'errorKey' in payload) {
-    const key = (payload as { errorKey?: unknown }).errorKey;
-    return typeof key === 'string' ? key : null;
-  }
-  return 'default';
+  const key = error_key_in(event[1], 'errorKey');
+  return typeof key === 'string' ? key : null;
 }
 
 /** Runs a screen's navigation function; a failing one is printed and does not stop the event. */
@@ -257,7 +254,8 @@ export function register(): void {
 
   reg_event_db(id('populate-launch-url-google-error'), (_db, event) => {
     const payload = payload_of(event);
-    const key = 'errorKey' in payload && typeof payload.errorKey === 'string' ? payload.errorKey : 'default';
+    const sent = error_key_in(payload, 'errorKey');
+    const key = typeof sent === 'string' ? sent : 'default';
     const ctx = ctx_of(payload);
     if (ctx) show_flushbar({ message: key, ctx });
     print(`launch-url-google-error: ${key}`);

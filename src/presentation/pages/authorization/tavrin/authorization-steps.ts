@@ -3,6 +3,7 @@ import { time_utc } from '../../../../data/datasources/api-quillbrook/session/se
 import { encrypt_authorization_token } from '../../../../data/datasources/api-quillbrook/shared/authorization-token';
 import type { ApiEnvelope } from '../../../../data/datasources/api-quillbrook/shared/utils';
 import { set_string } from '../../../../data/datasources/local-storage/local-storage';
+import { first_error_key } from '../../../tavrin/common/request-outcome';
 
 /** The token of the server's current time; nothing without a server time. */
 export async function request_token(): Promise<string | undefined> {
@@ -16,9 +17,8 @@ export async function request_token(): Promise<string | undefined> {
  * that the outcome event takes the generic "default") when its key list is empty, absent or unusable.
  */
 export function error_payload(envelope: ApiEnvelope): { errorKey: string } | undefined {
-  const keys = envelope.error_keys;
-  const first: unknown = Array.isArray(keys) ? (keys as readonly unknown[])[0] : undefined;
-  return typeof first === 'string' && first !== '' ? { errorKey: first } : undefined;
+  const key = first_error_key(envelope);
+  return key === undefined ? undefined : { errorKey: key };
 }
 
 /**

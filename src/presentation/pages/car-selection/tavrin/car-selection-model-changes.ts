@@ -23,6 +23,7 @@ import {
 } from '../../../../platform/store';
 import type { Ctx } from '../../../../platform/view/ctx';
 import { car_selection_model_ids } from './car-selection-model-ids';
+import { outcome_event } from '../../../tavrin/common/request-outcome';
 import { error_key_of, outcome_of, payload_of } from './car-selection-outcome';
 import { guest_session_id_of, guest_user_car_of, update_page } from './car-selection-records';
 
@@ -152,14 +153,14 @@ export function register_user_car_changes(): void {
     const { sessionId, carMakeId, carModelId, tag, navigationFunction } = (value ?? {}) as CreateUserCar & {
       sessionId?: string | null;
     };
-    const outcome = outcome_of(await create_user_car({ sessionId, carMakeId, carModelId, tag }));
-    if (outcome.kind === 'success') {
-      dispatch([id('populate-create-user-car-success'), { navigationFunction }]);
-    } else if (outcome.kind === 'fail' && outcome.key !== undefined) {
-      dispatch([id('populate-create-user-car-error'), { errorKey: outcome.key }]);
-    } else {
-      dispatch([id('populate-create-user-car-error')]);
-    }
+    dispatch(
+      outcome_event(await create_user_car({ sessionId, carMakeId, carModelId, tag }), {
+        success: id('populate-create-user-car-success'),
+        successWith: { navigationFunction },
+        error: id('populate-create-user-car-error'),
+        errorKey: 'errorKey',
+      }),
+    );
   });
 
   reg_event_db<AppDb>(id('populate-create-user-car-success'), (_db, event) => {
@@ -201,14 +202,14 @@ export function register_user_car_changes(): void {
     } = (value ?? {}) as RemoveUserCar & {
       sessionId?: string | null;
     };
-    const outcome = outcome_of(await remove_user_car({ sessionId, id: car_id }));
-    if (outcome.kind === 'success') {
-      dispatch([id('populate-remove-user-car-success'), { navigationFunction }]);
-    } else if (outcome.kind === 'fail' && outcome.key !== undefined) {
-      dispatch([id('populate-remove-user-car-error'), { errorKey: outcome.key }]);
-    } else {
-      dispatch([id('populate-remove-user-car-error')]);
-    }
+    dispatch(
+      outcome_event(await remove_user_car({ sessionId, id: car_id }), {
+        success: id('populate-remove-user-car-success'),
+        successWith: { navigationFunction },
+        error: id('populate-remove-user-car-error'),
+        errorKey: 'errorKey',
+      }),
+    );
   });
 
   reg_event_db<AppDb>(id('populate-remove-user-car-success'), (_db, event) => {

@@ -6,9 +6,10 @@ import { get_user_cars } from '../../../../data/datasources/api-quillbrook/cars/
 import { get_in, initial_app_db, type AppDb } from '../../../../data/datasources/db/db';
 import { print } from '../../../../platform/print';
 import { dispatch, reg_event_db, reg_event_fx, reg_fx, reg_sub } from '../../../../platform/store';
+import { outcome_event } from '../../../tavrin/common/request-outcome';
 import { car_selection_model_ids } from './car-selection-model-ids';
 import { register_guest_creation, register_user_car_changes } from './car-selection-model-changes';
-import { error_key_of, outcome_of, payload_of } from './car-selection-outcome';
+import { error_key_of, payload_of } from './car-selection-outcome';
 import { is_blank, update_page, user_cars_of, type Page } from './car-selection-records';
 
 export type { CarMake, CarModel, UserCar } from './car-selection-records';
@@ -43,14 +44,14 @@ function register_page_state_and_makes(): void {
 
   reg_fx(id('fetch-car-makes'), async (value) => {
     const { organizationId } = (value ?? {}) as { organizationId?: string | null };
-    const outcome = outcome_of(await get_car_makes({ organizationId }));
-    if (outcome.kind === 'success') {
-      dispatch([id('populate-car-makes-success'), { carMakes: outcome.data }]);
-    } else if (outcome.kind === 'fail' && outcome.key !== undefined) {
-      dispatch([id('populate-car-makes-error'), { errorKey: outcome.key }]);
-    } else {
-      dispatch([id('populate-car-makes-error')]);
-    }
+    dispatch(
+      outcome_event(await get_car_makes({ organizationId }), {
+        success: id('populate-car-makes-success'),
+        dataKey: 'carMakes',
+        error: id('populate-car-makes-error'),
+        errorKey: 'errorKey',
+      }),
+    );
   });
 
   reg_event_db<AppDb>(id('populate-car-makes-success'), (db, event) => {
@@ -95,14 +96,14 @@ function register_user_cars(): void {
 
   reg_fx(id('fetch-get-user-cars'), async (value) => {
     const { sessionId } = (value ?? {}) as { sessionId?: string | null };
-    const outcome = outcome_of(await get_user_cars({ sessionId }));
-    if (outcome.kind === 'success') {
-      dispatch([id('populate-get-user-cars-success'), { userCars: outcome.data }]);
-    } else if (outcome.kind === 'fail' && outcome.key !== undefined) {
-      dispatch([id('populate-get-user-cars-error'), { errorText: outcome.key }]);
-    } else {
-      dispatch([id('populate-get-user-cars-error')]);
-    }
+    dispatch(
+      outcome_event(await get_user_cars({ sessionId }), {
+        success: id('populate-get-user-cars-success'),
+        dataKey: 'userCars',
+        error: id('populate-get-user-cars-error'),
+        errorKey: 'errorText',
+      }),
+    );
   });
 
   reg_event_db<AppDb>(id('populate-get-user-cars-success'), (db, event) => {

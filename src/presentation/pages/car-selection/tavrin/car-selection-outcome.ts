@@ -2,6 +2,7 @@
 import type { ApiEnvelope } from '../../../../data/datasources/api-quillbrook/shared/utils';
 import type { EventVector } from '../../../../platform/store';
 import { as_text } from '../../../../utils/helpers/tavrin-functions';
+import { error_key_in, first_error_key } from '../../../tavrin/common/request-outcome';
 
 export type Outcome =
   { kind: 'success'; data: unknown } | { kind: 'fail'; key: string | undefined } | { kind: 'none' };
@@ -13,11 +14,7 @@ export type Outcome =
  */
 export function outcome_of(envelope: ApiEnvelope | undefined): Outcome {
   if (envelope?.status === 'success') return { kind: 'success', data: envelope.data ?? null };
-  if (envelope?.status === 'fail') {
-    const keys = envelope.error_keys;
-    const first = Array.isArray(keys) ? (keys as readonly unknown[])[0] : undefined;
-    return { kind: 'fail', key: typeof first === 'string' && first !== '' ? first : undefined };
-  }
+  if (envelope?.status === 'fail') return { kind: 'fail', key: first_error_key(envelope) };
   return { kind: 'none' };
 }
 
@@ -32,8 +29,6 @@ export function payload_of<T extends object>(event: EventVector): Partial<T> {
  * (nothing there means no error), "default" when the payload lacks it.
  */
 export function error_key_of(event: EventVector, name: string): string | null {
-  const payload = event[1];
-  if (payload === null || typeof payload !== 'object' || !(name in payload)) return 'default';
-  const key = (payload as Record<string, unknown>)[name];
+  const key = error_key_in(event[1], name);
   return key === undefined || key === null ? null : as_text(key);
 }

@@ -13,6 +13,7 @@ import {
   type EventVector,
 } from '../../../../platform/store';
 import { as_text } from '../../../../utils/helpers/tavrin-functions';
+import { error_key_in, outcome_event } from '../../../tavrin/common/request-outcome';
 import { profile_model_ids } from './profile-model-ids';
 
 const id = (name: keyof typeof profile_model_ids) => profile_model_ids[name];
@@ -34,12 +35,8 @@ function with_page(db: AppDb, changes: Partial<AppDb['profile_page']>): AppDb {
 
 /** The error text of an outcome: the payload's when it has the key, else the empty text (no key). */
 function error_text_of(event: EventVector): string | null {
-  const payload = event[1];
-  if (payload !== null && typeof payload === 'object' && 'errorText' in payload) {
-    const text = (payload as { errorText?: unknown }).errorText;
-    return typeof text === 'string' ? text : null;
-  }
-  return '';
+  const text = error_key_in(event[1], 'errorText', '');
+  return typeof text === 'string' ? text : null;
 }
 
 export function register(): void {
@@ -60,17 +57,14 @@ export function register(): void {
   reg_fx(id('fetch-check-auth-profile-info'), async (value) => {
     const { organizationId, sessionId } = value as ProfileRequest;
     const envelope = await fetch_profile_info({ organizationId, sessionId });
-    if (envelope?.status === 'success') {
-      dispatch([id('populate-fetch-profile-info-success'), { profileInfo: envelope.data }]);
-      return;
-    }
-    const keys = envelope?.status === 'fail' ? envelope.error_keys : undefined;
-    const first: unknown = Array.isArray(keys) ? (keys as readonly unknown[])[0] : undefined;
     // A refusal that names no key is an error all the same: the page shows the generic message.
     dispatch(
-      typeof first === 'string' && first !== ''
-        ? [id('populate-fetch-profile-info-error'), { errorText: first }]
-        : [id('populate-fetch-profile-info-error')],
+      outcome_event(envelope, {
+        success: id('populate-fetch-profile-info-success'),
+        dataKey: 'profileInfo',
+        error: id('populate-fetch-profile-info-error'),
+        errorKey: 'errorText',
+      }),
     );
   });
 

@@ -5,6 +5,7 @@ import { get_in, initial_app_db, type AppDb, type ReservationPage } from '../../
 import { print } from '../../../../platform/print';
 import { dispatch, reg_event_db, reg_event_fx, reg_fx, reg_sub } from '../../../../platform/store';
 import { as_text, reservation_stringify_values } from '../../../../utils/helpers/tavrin-functions';
+import { error_key_in, outcome_event, request_counter } from '../../../tavrin/common/request-outcome';
 import { reservation_confirm_model_ids } from './reservation-confirm-model-ids';
 
 const id = (name: keyof typeof reservation_confirm_model_ids) => reservation_confirm_model_ids[name];
@@ -64,17 +65,12 @@ function with_page(db: AppDb, next: ReservationPage): AppDb {
 export function register(): void {
   // The page shows the outcome of its own latest creation only: an outcome of an earlier request
   // (a page closed meanwhile, or one sent before "Refresh") is dropped.
-  let latest_request = 0;
-  // An outcome carries the number of its request; one without a number is taken as it comes.
-  const is_current = (payload: unknown) =>
-    typeof payload !== 'object' ||
-    payload === null ||
-    !('request' in payload) ||
-    payload.request === latest_request;
+  const requests = request_counter();
+  const is_current = requests.is_current;
 
   reg_event_db<AppDb>(id('reset-reservation-confirm-page-state'), (db) => {
     print('reservation-confirm-page-state disposed');
-    latest_request += 1;
+    requests.next();
     return with_page(db, initial_app_db.reservation_confirm_page);
   });
 
@@ -83,8 +79,7 @@ export function register(): void {
   );
 
   reg_event_fx<AppDb>(id('refresh-create-reservation'), ({ db }) => {
-    latest_request += 1;
-    const args: FetchArgs = { ...creation_request(db), request: latest_request };
+    const args: FetchArgs = { ...creation_request(db), request: requests.next() };
     return {
       db: with_page(db, initial_app_db.reservation_confirm_page),
       [id('fetch-create-reservation')]: args,
@@ -101,19 +96,18 @@ export function register(): void {
       services: services_json(args.services),
       timeFrom: args.timeFrom as string | null,
     });
-    const request = args.request;
-    if (answer?.status === 'success') {
-      dispatch([id('populate-create-reservation-success'), { createdReservation: answer.data, request }]);
-      return;
-    }
-    const keys = answer?.status === 'fail' ? answer.error_keys : undefined;
-    const first = Array.isArray(keys) ? (keys as unknown[])[0] : undefined;
+    const request = { request: args.request };
     // A refusal without a key is an error all the same ("default"), never a blank page.
-    if (typeof first === 'string' && first !== '') {
-      dispatch([id('populate-create-reservation-error'), { errorKey: first, request }]);
-    } else {
-      dispatch([id('populate-create-reservation-error'), { request }]);
-    }
+    dispatch(
+      outcome_event(answer, {
+        success: id('populate-create-reservation-success'),
+        dataKey: 'createdReservation',
+        successWith: request,
+        error: id('populate-create-reservation-error'),
+        errorKey: 'errorKey',
+        errorWith: request,
+      }),
+    );
   });
 
   reg_event_db<AppDb>(id('populate-create-reservation-success'), (db, event) => {
@@ -136,8 +130,7 @@ export function register(): void {
       print('create-reservation-error of an earlier request dropped');
       return db;
     }
-    const has_key = typeof payload === 'object' && payload !== null && 'errorKey' in payload;
-    const key = has_key ? (payload.errorKey as string | null) : 'default';
+    const key = error_key_in(payload, 'errorKey') as string | null;
     print(`create-reservation-error: ${as_text(key)}`);
     return with_page(db, {
       ...db.reservation_confirm_page,

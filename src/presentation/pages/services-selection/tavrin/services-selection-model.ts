@@ -14,6 +14,7 @@ import { print } from '../../../../platform/print';
 import { dispatch, reg_event_db, reg_event_fx, reg_fx, reg_sub } from '../../../../platform/store';
 import type { Ctx } from '../../../../platform/view/ctx';
 import { as_text } from '../../../../utils/helpers/tavrin-functions';
+import { error_key_in, outcome_event, request_counter } from '../../../tavrin/common/request-outcome';
 import { services_selection_model_ids } from './services-selection-model-ids';
 
 const id = (name: keyof typeof services_selection_model_ids) => services_selection_model_ids[name];
@@ -134,24 +135,19 @@ type FetchArgs = {
 export function register(): void {
   // The load whose answer the page waits for; an answer of an earlier load (the car model or the
   // language changed meanwhile, or the page was left) is dropped.
-  let latest_request = 0;
-  // An outcome carries the number of its request; one without a number is taken as it comes.
-  const is_current = (payload: unknown) =>
-    typeof payload !== 'object' ||
-    payload === null ||
-    !('request' in payload) ||
-    payload.request === latest_request;
+  const requests = request_counter();
+  const is_current = requests.is_current;
 
   reg_event_db<AppDb>(id('reset-service-selection-page-state'), (db) => {
     print('service-selection-page-state disposed');
-    latest_request += 1;
+    requests.next();
     return with_page(db, initial_app_db.services_selection_page);
   });
 
   reg_event_fx<AppDb>(id('refresh-services-grouped'), ({ db }, event) => {
     const payload = (event[1] ?? {}) as RefreshPayload;
     const presets = page(db).selected_services_preset_ids;
-    latest_request += 1;
+    const request = requests.next();
     const next: ServicesSelectionPage =
       Array.isArray(presets) && presets.length > 0
         ? { ...initial_app_db.services_selection_page, selected_services_preset_ids: presets }
@@ -161,7 +157,7 @@ export function register(): void {
       serviceLocationId: db.service_location_id,
       carModelId: payload.carModelId,
       ctx: payload.ctx,
-      request: latest_request,
+      request,
     };
     return { db: with_page(db, next), [id('fetch-services-grouped')]: args };
   });
@@ -173,17 +169,17 @@ export function register(): void {
       serviceLocationId,
       carModelId: carModelId as string,
     });
-    if (answer?.status === 'success') {
-      dispatch([id('populate-services-grouped-success'), { services: answer.data, ctx, request }]);
-      return;
-    }
-    const first = answer?.status === 'fail' ? list(answer.error_keys)[0] : undefined;
     // A refusal without a key is an error all the same ("default"), never an empty list.
-    if (typeof first === 'string' && first !== '') {
-      dispatch([id('populate-services-grouped-error'), { errorText: first, request }]);
-    } else {
-      dispatch([id('populate-services-grouped-error'), { request }]);
-    }
+    dispatch(
+      outcome_event(answer, {
+        success: id('populate-services-grouped-success'),
+        dataKey: 'services',
+        successWith: { ctx, request },
+        error: id('populate-services-grouped-error'),
+        errorKey: 'errorText',
+        errorWith: { request },
+      }),
+    );
   });
 
   reg_event_db<AppDb>(id('populate-services-grouped-success'), (db, event) => {
@@ -222,8 +218,7 @@ export function register(): void {
       print('services-grouped-error of an earlier load dropped');
       return db;
     }
-    const has_key = typeof payload === 'object' && payload !== null && 'errorText' in payload;
-    const key = has_key ? (payload.errorText as string | null) : 'default';
+    const key = error_key_in(payload, 'errorText') as string | null;
     print(`services-grouped-error: ${as_text(key)}`);
     return with_page(db, {
       ...page(db),

@@ -18,6 +18,7 @@ import {
   get_time_from_datetime_string,
 } from '../../../../utils/helpers/helpers';
 import { as_text, parse_real } from '../../../../utils/helpers/tavrin-functions';
+import { error_key_in, outcome_event, request_counter } from '../../../tavrin/common/request-outcome';
 import { time_selection_model_ids } from './time-selection-model-ids';
 
 const id = (name: keyof typeof time_selection_model_ids) => time_selection_model_ids[name];
@@ -96,36 +97,31 @@ function with_page(db: AppDb, next: TimeSelectionPage): AppDb {
 export function register(): void {
   // The load of the page's current day; an answer for an earlier day (or after the page was left)
   // is dropped, so a slot of another day can never be shown or booked.
-  let latest_request = 0;
-  // An outcome carries the number of its request; one without a number is taken as it comes.
-  const is_current = (payload: unknown) =>
-    typeof payload !== 'object' ||
-    payload === null ||
-    !('request' in payload) ||
-    payload.request === latest_request;
+  const requests = request_counter();
+  const is_current = requests.is_current;
 
   reg_event_db<AppDb>(id('reset-time-selection-page-state'), (db) => {
     print('time-selection-page-state disposed');
-    latest_request += 1;
+    requests.next();
     return with_page(db, initial_app_db.time_selection_page);
   });
 
   reg_event_fx<AppDb>(id('refresh-available-times'), ({ db }, event) => {
     const day = get_in(event[1], ['currentDatetime']);
     const duration = services_duration(get_in(db, ['services_selection_page', 'selected_services']));
-    latest_request += 1;
+    const request = requests.next();
     const reset = with_page(db, initial_app_db.time_selection_page);
     if (duration === undefined || !is_datetime(day)) {
       // Without a readable duration or day there is nothing to ask for: the load fails at once.
       print('available-times: a service without a readable duration, or no day');
-      return { db: reset, dispatch: [id('populate-available-times-error'), { request: latest_request }] };
+      return { db: reset, dispatch: [id('populate-available-times-error'), { request }] };
     }
     const args: FetchArgs = {
       organizationId: db.organization_id,
       serviceLocationId: db.service_location_id,
       selectedServicesDuration: duration,
       currentDatetime: day,
-      request: latest_request,
+      request,
     };
     return { db: reset, [id('fetch-available-times')]: args };
   });
@@ -139,18 +135,17 @@ export function register(): void {
       servicesDuration: selectedServicesDuration,
       ...day_range(currentDatetime),
     });
-    if (answer?.status === 'success') {
-      dispatch([id('populate-available-times-success'), { availableTimes: answer.data, request }]);
-      return;
-    }
-    const keys = answer?.status === 'fail' ? answer.error_keys : undefined;
-    const first = Array.isArray(keys) ? (keys as unknown[])[0] : undefined;
     // A refusal without a key is an error all the same ("default"), never "no time available".
-    if (typeof first === 'string' && first !== '') {
-      dispatch([id('populate-available-times-error'), { errorText: first, request }]);
-    } else {
-      dispatch([id('populate-available-times-error'), { request }]);
-    }
+    dispatch(
+      outcome_event(answer, {
+        success: id('populate-available-times-success'),
+        dataKey: 'availableTimes',
+        successWith: { request },
+        error: id('populate-available-times-error'),
+        errorKey: 'errorText',
+        errorWith: { request },
+      }),
+    );
   });
 
   reg_event_db<AppDb>(id('populate-available-times-success'), (db, event) => {
@@ -173,8 +168,7 @@ export function register(): void {
       print('available-times-error of an earlier day dropped');
       return db;
     }
-    const has_key = typeof payload === 'object' && payload !== null && 'errorText' in payload;
-    const key = has_key ? (payload.errorText as string | null) : 'default';
+    const key = error_key_in(payload, 'errorText') as string | null;
     print(`available-times-error: ${as_text(key)}`);
     return with_page(db, {
       ...db.time_selection_page,

@@ -1,0 +1,79 @@
+// How the models turn a backend answer into their outcome event, read an error event's key, and tell
+// the outcome of their latest request from one of an earlier request.
+import type { ApiEnvelope } from '../../../data/datasources/api-quillbrook/shared/utils';
+import type { EventVector } from '../../../platform/store';
+
+type Entries = Readonly<Record<string, unknown>>;
+
+/**
+ * The first error key of a "fail" answer when it is a text that is not empty; nothing for any other
+ * answer (none at all, another status, a key list that is empty, absent or unusable).
+ */
+export function first_error_key(envelope: ApiEnvelope | undefined): string | undefined {
+  if (envelope?.status !== 'fail') return undefined;
+  const keys = envelope.error_keys;
+  const first: unknown = Array.isArray(keys) ? (keys as readonly unknown[])[0] : undefined;
+  return typeof first === 'string' && first !== '' ? first : undefined;
+}
+
+/** A model's two outcome events of one request, with the payload keys they use. */
+export interface OutcomeEvents {
+  /** The success event's id. */
+  readonly success: string;
+  /** The success payload's key for the answer's data; without one the data is not passed on. */
+  readonly dataKey?: string;
+  /** The error event's id. */
+  readonly error: string;
+  /** The error payload's key for the first error key of a "fail". */
+  readonly errorKey: string;
+  /** Entries the success payload carries besides the data. */
+  readonly successWith?: Entries;
+  /** Entries the error payload carries besides the key; without them a keyless error has no payload. */
+  readonly errorWith?: Entries;
+}
+
+/**
+ * The outcome event of an answer: the success event for "success"; the error event with the first
+ * error key for a "fail" that names one; otherwise (no answer, another status, a "fail" without a
+ * usable key) the error event without the key, so that the model takes the generic error ("default")
+ * rather than an empty result.
+ */
+export function outcome_event(envelope: ApiEnvelope | undefined, events: OutcomeEvents): EventVector {
+  if (envelope?.status === 'success') {
+    const data = events.dataKey === undefined ? {} : { [events.dataKey]: envelope.data };
+    return [events.success, { ...data, ...events.successWith }];
+  }
+  const key = first_error_key(envelope);
+  if (key !== undefined) return [events.error, { [events.errorKey]: key, ...events.errorWith }];
+  return events.errorWith === undefined ? [events.error] : [events.error, { ...events.errorWith }];
+}
+
+/**
+ * The error key an error event's payload carries under `name`, as sent: a key present with no value
+ * means no error; `absent` (the generic "default" unless said otherwise) when the event has no
+ * payload or its payload lacks the key.
+ */
+export function error_key_in(payload: unknown, name: string, absent: unknown = 'default'): unknown {
+  if (payload === null || typeof payload !== 'object' || !(name in payload)) return absent;
+  return (payload as Entries)[name];
+}
+
+/** The numbers of a model's requests, so that only the outcome of the latest one is taken. */
+export interface RequestCounter {
+  /** Starts a new request, which makes every earlier one stale, and gives its number. */
+  readonly next: () => number;
+  /** Whether an outcome is of the latest request; one whose payload carries no number is taken as it comes. */
+  readonly is_current: (payload: unknown) => boolean;
+}
+
+export function request_counter(): RequestCounter {
+  let latest = 0;
+  return {
+    next: () => (latest += 1),
+    is_current: (payload) =>
+      typeof payload !== 'object' ||
+      payload === null ||
+      !('request' in payload) ||
+      payload.request === latest,
+  };
+}
