@@ -1,7 +1,7 @@
 // Modal bottom sheets: a sheet is a route of the navigator, drawn over the page beneath it.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { useDrag } from '@use-gesture/react';
 import { useCtx, type Ctx } from '../platform/view/ctx';
+import { useSheetDrag } from './sheet-drag';
 import './show-modal-bottom-sheet.css';
 
 export interface ShowModalBottomSheetOptions {
@@ -57,28 +57,23 @@ function ModalBottomSheet({ children }: { children?: ReactNode }): ReactElement 
     timer.current = setTimeout(() => close_modal_bottom_sheet({ ctx }), EXIT_MS);
   };
 
-  const bind = useDrag(
-    ({ first, down, movement: [, my], velocity: [, vy], direction: [, dy], event, cancel }) => {
+  // Pointer events (touch included) followed on the window rather than captured, so that a press on a
+  // button inside the sheet stays that button's.
+  const drag = useSheetDrag({
+    ignore: (target) => closing || (bodyScrolls && !!body.current?.contains(target as Node)),
+    onMove(y) {
       if (closing) return;
-      if (first && bodyScrolls && body.current?.contains(event.target as Node)) {
-        cancel();
-        return;
-      }
-      const y = Math.max(0, my);
-      if (down) {
-        setDragging(true);
-        setOffset(y);
-        return;
-      }
+      setDragging(true);
+      setOffset(y);
+    },
+    onEnd({ distance: y, velocity }) {
+      if (closing) return;
       setDragging(false);
       const height = panel.current?.offsetHeight ?? 0;
-      if ((height > 0 && y > height * CLOSE_PROGRESS) || (dy > 0 && vy > CLOSE_FLING_VELOCITY)) close();
+      if ((height > 0 && y > height * CLOSE_PROGRESS) || velocity > CLOSE_FLING_VELOCITY) close();
       else setOffset(0);
     },
-    // Pointer events (touch included) followed on the window rather than captured, so that a press on a
-    // button inside the sheet stays that button's.
-    { axis: 'y', filterTaps: true, pointer: { capture: false } },
-  );
+  });
 
   const panelClass = ['qb-sheet-panel', dragging && 'qb-sheet-dragging', !bodyScrolls && 'qb-sheet-fixed']
     .filter(Boolean)
@@ -92,7 +87,7 @@ function ModalBottomSheet({ children }: { children?: ReactNode }): ReactElement 
         role="dialog"
         aria-modal="true"
         style={offset > 0 ? { transform: `translateY(${offset}px)` } : undefined}
-        {...bind()}
+        onPointerDown={drag.onPointerDown}
       >
         <div className="qb-sheet-handle-area" data-testid="modal-bottom-sheet-handle">
           <div className="qb-sheet-handle" />
