@@ -1,39 +1,10 @@
 // The booking road at 4x CPU throttling: from a tap on "Continue" (services) to the first start-time
 // button on screen, and from "Confirm" (summary) to "You are enrolled", each less the time spent in
 // the backend exchanges made meanwhile (read from the page's resource timing).
-import { encryptToken, tokenKeys } from '../demo-backend/token.ts';
-import { budget, RUNS, WORLD_HEADER, type Bench, type Page } from './support.ts';
+import { budget, RUNS, sign_in_demo_customer, type Bench, type Page } from './support.ts';
 
 const CPU_THROTTLE = 4;
 const BUDGET_MS = 200;
-const DEMO_PHONE = '+420601234567';
-
-/** Signs the demo customer in from Node and returns the session id. */
-async function sign_in(b: Bench, world: string): Promise<string> {
-  const keys = tokenKeys(process.env.VITE_TOKEN_KEY ?? '', process.env.VITE_TOKEN_IV ?? '');
-  const headers = { [WORLD_HEADER]: world };
-  const post = async (path: string, fields: Record<string, string>) => {
-    const time_url = new URL('/v9/session/time_utc', b.backendURL);
-    time_url.searchParams.set('token', process.env.VITE_TIME_UTC_TOKEN ?? '');
-    const time = await (await fetch(time_url, { headers })).text();
-    const form = new FormData();
-    for (const [k, v] of Object.entries({ ...fields, token: encryptToken(keys, time) })) form.append(k, v);
-    const res = await fetch(new URL(`/v9/session/${path}`, b.backendURL), {
-      method: 'POST',
-      headers,
-      body: form,
-    });
-    return (await res.json()) as { data?: { session_id?: string } };
-  };
-  await post('request_pin', { phone: DEMO_PHONE, organization_id: 'demo' });
-  const pin_url = new URL('/__test/last-pin', b.backendURL);
-  pin_url.searchParams.set('world', world);
-  pin_url.searchParams.set('phone', DEMO_PHONE);
-  const { pin } = (await (await fetch(pin_url)).json()) as { pin: string | null };
-  const session = (await post('sign_in_mobile_user', { phone: DEMO_PHONE, pin: pin ?? '' })).data?.session_id;
-  if (!session) throw new Error('booking bench: the demo customer could not sign in');
-  return session;
-}
 
 // Given as text (see history.bench.ts): arms a timer that starts at the next click, in the capture
 // phase, and stops once the target is in the document and a frame with it has been drawn. The
@@ -87,7 +58,7 @@ export async function run(b: Bench): Promise<void> {
   const { page } = tab;
   try {
     await b.resetWorld(tab.world, 'single', { language: 'en' });
-    const session = await sign_in(b, tab.world);
+    const session = await sign_in_demo_customer(b, tab.world, 'booking');
     await page.addInitScript((id) => {
       if (sessionStorage.getItem('qb-bench-signed-in')) return;
       sessionStorage.setItem('qb-bench-signed-in', '1');

@@ -1,42 +1,13 @@
 // The booking history scrolled through 100 bookings (ten pages): the longest frame while the next page
 // is appended to the list, at 4x CPU throttling.
-import { encryptToken, tokenKeys } from '../demo-backend/token.ts';
-import { budget, WORLD_HEADER, type Bench, type Page } from './support.ts';
+import { budget, sign_in_demo_customer, type Bench, type Page } from './support.ts';
 
 const CPU_THROTTLE = 4;
 const BOOKINGS = 100;
 const PAGE_SIZE = 10;
 const LONGEST_FRAME_BUDGET_MS = 50;
-const DEMO_PHONE = '+420601234567';
 /** Whole scrolls through the history, each in a fresh page. */
 const SCROLLS = 3;
-
-/** Signs the demo customer in from Node and returns the session id. */
-async function sign_in(b: Bench, world: string): Promise<string> {
-  const keys = tokenKeys(process.env.VITE_TOKEN_KEY ?? '', process.env.VITE_TOKEN_IV ?? '');
-  const headers = { [WORLD_HEADER]: world };
-  const post = async (path: string, fields: Record<string, string>) => {
-    const time_url = new URL('/v9/session/time_utc', b.backendURL);
-    time_url.searchParams.set('token', process.env.VITE_TIME_UTC_TOKEN ?? '');
-    const time = await (await fetch(time_url, { headers })).text();
-    const form = new FormData();
-    for (const [k, v] of Object.entries({ ...fields, token: encryptToken(keys, time) })) form.append(k, v);
-    const res = await fetch(new URL(`/v9/session/${path}`, b.backendURL), {
-      method: 'POST',
-      headers,
-      body: form,
-    });
-    return (await res.json()) as { data?: { session_id?: string } };
-  };
-  await post('request_pin', { phone: DEMO_PHONE, organization_id: 'demo' });
-  const pin_url = new URL('/__test/last-pin', b.backendURL);
-  pin_url.searchParams.set('world', world);
-  pin_url.searchParams.set('phone', DEMO_PHONE);
-  const { pin } = (await (await fetch(pin_url)).json()) as { pin: string | null };
-  const session = (await post('sign_in_mobile_user', { phone: DEMO_PHONE, pin: pin ?? '' })).data?.session_id;
-  if (!session) throw new Error('history bench: the demo customer could not sign in');
-  return session;
-}
 
 // Given as text: tsx names the functions of a module, and a named function sent to the page would
 // call a helper that exists only in Node.
@@ -94,7 +65,7 @@ async function scroll_through(b: Bench): Promise<number[]> {
   const tab = await b.newPage({ cpuThrottle: CPU_THROTTLE });
   try {
     await b.resetWorld(tab.world, 'single', { past_bookings: String(BOOKINGS), language: 'en' });
-    const session = await sign_in(b, tab.world);
+    const session = await sign_in_demo_customer(b, tab.world, 'history');
     await tab.page.addInitScript((id) => localStorage.setItem('CapacitorStorage.session_id', id), session);
     await tab.page.goto(b.baseURL);
     await tab.page.getByRole('tab', { name: 'History' }).click({ timeout: 30_000 });

@@ -1,41 +1,12 @@
 // From a tap on a car-wash card of the map's list to the first booking tile of its home page, at 4x
 // CPU throttling, less the 1500 ms the current bookings wait before their request and two backend
 // exchanges (the car wash's details and the bookings).
-import { encryptToken, tokenKeys } from '../demo-backend/token.ts';
-import { budget, RUNS, WORLD_HEADER, type Bench, type Page } from './support.ts';
+import { budget, RUNS, sign_in_demo_customer, type Bench, type Page } from './support.ts';
 
 const CPU_THROTTLE = 4;
 const BOOKINGS_WAIT_MS = 1500;
 const BUDGET_MS = 300;
-const DEMO_PHONE = '+420601234567';
 const CAR_WASH = 'Myčka Vinohrady';
-
-/** Signs the demo customer in from Node and returns the session id. */
-async function sign_in(b: Bench, world: string): Promise<string> {
-  const keys = tokenKeys(process.env.VITE_TOKEN_KEY ?? '', process.env.VITE_TOKEN_IV ?? '');
-  const headers = { [WORLD_HEADER]: world };
-  const post = async (path: string, fields: Record<string, string>) => {
-    const time_url = new URL('/v9/session/time_utc', b.backendURL);
-    time_url.searchParams.set('token', process.env.VITE_TIME_UTC_TOKEN ?? '');
-    const time = await (await fetch(time_url, { headers })).text();
-    const form = new FormData();
-    for (const [k, v] of Object.entries({ ...fields, token: encryptToken(keys, time) })) form.append(k, v);
-    const res = await fetch(new URL(`/v9/session/${path}`, b.backendURL), {
-      method: 'POST',
-      headers,
-      body: form,
-    });
-    return (await res.json()) as { data?: { session_id?: string } };
-  };
-  await post('request_pin', { phone: DEMO_PHONE, organization_id: 'demo' });
-  const pin_url = new URL('/__test/last-pin', b.backendURL);
-  pin_url.searchParams.set('world', world);
-  pin_url.searchParams.set('phone', DEMO_PHONE);
-  const { pin } = (await (await fetch(pin_url)).json()) as { pin: string | null };
-  const session = (await post('sign_in_mobile_user', { phone: DEMO_PHONE, pin: pin ?? '' })).data?.session_id;
-  if (!session) throw new Error('home bench: the demo customer could not sign in');
-  return session;
-}
 
 /** Milliseconds from the tap on the card to the first booking tile in the page. */
 async function card_to_first_tile(page: Page): Promise<number> {
@@ -68,7 +39,7 @@ export async function run(b: Bench): Promise<void> {
     const tab = await b.newPage({ cpuThrottle: CPU_THROTTLE });
     try {
       await b.resetWorld(tab.world, 'default', { language: 'en' });
-      const session = await sign_in(b, tab.world);
+      const session = await sign_in_demo_customer(b, tab.world, 'home');
       await tab.page.addInitScript((id) => localStorage.setItem('CapacitorStorage.session_id', id), session);
       await tab.page.goto(b.baseURL);
       await tab.page.getByRole('button', { name: 'List of car washes' }).click({ timeout: 30_000 });

@@ -3,6 +3,7 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
+import { encryptToken, tokenKeys } from '../demo-backend/token.ts';
 
 export type { Page };
 
@@ -85,6 +86,40 @@ export async function first_contentful_paint(page: Page, timeout = 30_000): Prom
     { timeout, polling: 50 },
   );
   return Number(await handle.jsonValue());
+}
+
+/** The demo customer the bench modules sign in as. */
+export const DEMO_PHONE = '+420601234567';
+
+/**
+ * Signs the demo customer in from Node, through the demo backend's own sign-in endpoints in `world`
+ * (server time, PIN request, last PIN, phone sign-in), and returns the session id. `name` names the
+ * bench in the error thrown when no session comes back.
+ */
+export async function sign_in_demo_customer(b: Bench, world: string, name: string): Promise<string> {
+  const keys = tokenKeys(process.env.VITE_TOKEN_KEY ?? '', process.env.VITE_TOKEN_IV ?? '');
+  const headers = { [WORLD_HEADER]: world };
+  const post = async (path: string, fields: Record<string, string>) => {
+    const time_url = new URL('/v9/session/time_utc', b.backendURL);
+    time_url.searchParams.set('token', process.env.VITE_TIME_UTC_TOKEN ?? '');
+    const time = await (await fetch(time_url, { headers })).text();
+    const form = new FormData();
+    for (const [k, v] of Object.entries({ ...fields, token: encryptToken(keys, time) })) form.append(k, v);
+    const res = await fetch(new URL(`/v9/session/${path}`, b.backendURL), {
+      method: 'POST',
+      headers,
+      body: form,
+    });
+    return (await res.json()) as { data?: { session_id?: string } };
+  };
+  await post('request_pin', { phone: DEMO_PHONE, organization_id: 'demo' });
+  const pin_url = new URL('/__test/last-pin', b.backendURL);
+  pin_url.searchParams.set('world', world);
+  pin_url.searchParams.set('phone', DEMO_PHONE);
+  const { pin } = (await (await fetch(pin_url)).json()) as { pin: string | null };
+  const session = (await post('sign_in_mobile_user', { phone: DEMO_PHONE, pin: pin ?? '' })).data?.session_id;
+  if (!session) throw new Error(`${name} bench: the demo customer could not sign in`);
+  return session;
 }
 
 function is_backend(url: URL, backend: URL): boolean {
