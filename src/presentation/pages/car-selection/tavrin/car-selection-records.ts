@@ -1,5 +1,5 @@
 // The car-selection model's records and the conversions from the server's cars.
-import { produce, type Draft } from 'immer';
+import type { Draft } from 'immer';
 import { get_in, type AppDb } from '../../../../data/datasources/db/db';
 import { as_text } from '../../../../utils/helpers/tavrin-functions';
 
@@ -80,9 +80,32 @@ export function models_list(make: unknown): readonly CarModel[] {
 
 export type Page = AppDb['car_selection_page'];
 
-/** The state with the car-selection sub-map changed by `recipe`. */
+type Fields = Record<string, unknown>;
+
+const is_record = (value: unknown): value is Fields =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** Same keys, and the same value under each (by identity). */
+function same_fields(a: Fields, b: Fields): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => k in b && Object.is(a[k], b[k]));
+}
+
+/**
+ * The state with the car-selection sub-map changed by `recipe`, which assigns fields of the page and
+ * of the records directly in it (`page.selected_car = …`, `page.car_makes_request.car_makes = …`).
+ * The recipe works on copies; whatever it left as it was stays the same object, and the state itself
+ * when nothing changed.
+ */
 export function update_page(db: AppDb, recipe: (page: Draft<Page>) => void): AppDb {
-  return produce(db, (draft) => {
-    recipe(draft.car_selection_page);
-  });
+  const before = db.car_selection_page as unknown as Fields;
+  const page: Fields = {};
+  for (const [key, value] of Object.entries(before)) page[key] = is_record(value) ? { ...value } : value;
+  recipe(page as Draft<Page>);
+  for (const [key, value] of Object.entries(page)) {
+    const old = before[key];
+    if (is_record(value) && is_record(old) && same_fields(value, old)) page[key] = old;
+  }
+  if (same_fields(page, before)) return db;
+  return { ...db, car_selection_page: page as unknown as Page };
 }
