@@ -1,10 +1,7 @@
 // The last step of a phone or Telegram sign-in: the six-digit code, "Confirm", and for SMS codes the
 // countdown before a new code may be asked for.
 import { useState, type ReactElement } from 'react';
-import { Appbar } from '../../../../core/appbar';
-import { Block } from '../../../../core/block';
-import { BottomNavigationButtons } from '../../../../core/bottom-navigation-buttons';
-import { navigate_to_page, navigator_pop, push_replacement } from '../../../../core/navigation';
+import { navigate_to_page, push_replacement } from '../../../../core/navigation';
 import { PinInput } from '../../../../core/pin-input';
 import { Spinner } from '../../../../core/spinner';
 import { useAppLocalizations } from '../../../../l10n/app-localizations';
@@ -15,10 +12,9 @@ import { useTextEditingController, useTextEditingValue } from '../../../../platf
 import { t } from '../../../../utils/theme/typography';
 import { authorization_model_ids as ids } from '../tavrin/authorization-model-ids';
 import { AuthorizationCompletePage } from './authorization-complete-page';
-import { back_label } from './back-label';
 import { CodeCountdown, RESEND_COUNTDOWN_MS } from './code-countdown';
 import { is_top, useShowErrorOnce } from './sign-in-error';
-import './authorization.css';
+import { SignInStepPage } from './sign-in-step-page';
 
 /** "phone" after an SMS code was asked for, "telegram" after the bot was opened. */
 export type AuthType = 'phone' | 'telegram' | (string & {});
@@ -72,41 +68,22 @@ export function CodeConfirmPage({ authType }: { authType: AuthType }): ReactElem
 
   const canConfirm = code.length === CODE_LENGTH && inFlight !== true;
   return (
-    <div className="qb-auth-page" data-testid="code-confirm-page">
-      <Appbar title={select_text(l10n, texts.title)} />
-      <div className="qb-auth-body">
-        <Block>
-          <div className="qb-auth-stack">
-            <div className="qb-auth-scroll">
-              {inFlight === true ? (
-                <Spinner />
-              ) : (
-                <div className="qb-auth-center">
-                  {t(select_text(l10n, texts.heading), { variant: '14-600', textAlign: 'center' })}
-                  <div className="qb-auth-pin">
-                    <PinInput controller={controller} />
-                  </div>
-                  {authType === 'phone' ? (
-                    <CodeCountdown endTime={endTime} l10n={l10n} onResend={resend} />
-                  ) : null}
-                </div>
-              )}
-            </div>
-            <div className="qb-auth-bottom">
-              <BottomNavigationButtons
-                circleIconButtonProperties={{
-                  onPressed: () => navigator_pop({ ctx }),
-                  label: back_label(l10n),
-                }}
-                elevatedButtonProperties={{
-                  title: select_text(l10n, texts.confirm),
-                  onPressed: canConfirm ? confirm : null,
-                }}
-              />
-            </div>
+    <SignInStepPage
+      testId="code-confirm-page"
+      title={select_text(l10n, texts.title)}
+      action={{ title: select_text(l10n, texts.confirm), onPressed: canConfirm ? confirm : null }}
+    >
+      {inFlight === true ? (
+        <Spinner />
+      ) : (
+        <div className="qb-auth-center">
+          {t(select_text(l10n, texts.heading), { variant: '14-600', textAlign: 'center' })}
+          <div className="qb-auth-pin">
+            <PinInput controller={controller} />
           </div>
-        </Block>
-      </div>
-    </div>
+          {authType === 'phone' ? <CodeCountdown endTime={endTime} l10n={l10n} onResend={resend} /> : null}
+        </div>
+      )}
+    </SignInStepPage>
   );
 }

@@ -1,11 +1,7 @@
 // The first step of a phone sign-in: the number, and "Send" asks for an SMS code.
 import type { ReactElement } from 'react';
-import { Appbar } from '../../../../core/appbar';
-import { Block } from '../../../../core/block';
-import { BottomNavigationButtons } from '../../../../core/bottom-navigation-buttons';
 import { DividerSpace } from '../../../../core/divider-space';
-import { IntlPhoneField } from '../../../../core/intl-phone-field';
-import { navigate_to_page, navigator_pop } from '../../../../core/navigation';
+import { navigate_to_page } from '../../../../core/navigation';
 import { Spinner } from '../../../../core/spinner';
 import { useAppLocalizations } from '../../../../l10n/app-localizations';
 import { select_text } from '../../../../l10n/l10n';
@@ -14,11 +10,10 @@ import { useCtx, useSubscription } from '../../../../platform/view';
 import { Form, useFormKey } from '../../../../platform/view/forms';
 import { t } from '../../../../utils/theme/typography';
 import { authorization_model_ids as ids } from '../tavrin/authorization-model-ids';
-import { back_label } from './back-label';
 import { CodeConfirmPage } from './code-confirm-page';
-import { has_phone, required_phone_validator } from './phone-validator';
+import { has_phone } from './phone-validator';
+import { SignInPhoneField, SignInStepPage } from './sign-in-step-page';
 import { useShowErrorOnce } from './sign-in-error';
-import './authorization.css';
 
 const texts = {
   title: {
@@ -54,41 +49,24 @@ export function PhoneNumberEntryPage(): ReactElement {
   };
 
   return (
-    <div className="qb-auth-page" data-testid="phone-number-entry-page">
-      <Appbar title={select_text(l10n, texts.title)} />
-      <div className="qb-auth-body">
-        <Block>
-          <div className="qb-auth-stack">
-            <div className="qb-auth-scroll">
-              {inFlight === true ? (
-                <Spinner />
-              ) : (
-                <Form formKey={formKey}>
-                  <div className="qb-auth-center">
-                    {t(l10n.enterPhoneNumber, { variant: '14-600', textAlign: 'center' })}
-                    <DividerSpace height={10} />
-                    <IntlPhoneField
-                      validator={required_phone_validator(l10n)}
-                      setFunction={(phone) => dispatch([ids['set-phone'], { phone }])}
-                    />
-                    <DividerSpace height={10} />
-                    {t(l10n.codeWillBeSend, { variant: '12-400', textAlign: 'center' })}
-                  </div>
-                </Form>
-              )}
-            </div>
-            <div className="qb-auth-bottom">
-              <BottomNavigationButtons
-                circleIconButtonProperties={{
-                  onPressed: () => navigator_pop({ ctx }),
-                  label: back_label(l10n),
-                }}
-                elevatedButtonProperties={{ title: l10n.send, onPressed: send }}
-              />
-            </div>
+    <SignInStepPage
+      testId="phone-number-entry-page"
+      title={select_text(l10n, texts.title)}
+      action={{ title: l10n.send, onPressed: send }}
+    >
+      {inFlight === true ? (
+        <Spinner />
+      ) : (
+        <Form formKey={formKey}>
+          <div className="qb-auth-center">
+            {t(l10n.enterPhoneNumber, { variant: '14-600', textAlign: 'center' })}
+            <DividerSpace height={10} />
+            <SignInPhoneField />
+            <DividerSpace height={10} />
+            {t(l10n.codeWillBeSend, { variant: '12-400', textAlign: 'center' })}
           </div>
-        </Block>
-      </div>
-    </div>
+        </Form>
+      )}
+    </SignInStepPage>
   );
 }

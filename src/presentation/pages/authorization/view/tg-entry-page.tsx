@@ -1,11 +1,7 @@
 // The first step of a Telegram sign-in: the number linked to Telegram; "Get the code" opens the bot.
 import type { ReactElement } from 'react';
-import { Appbar } from '../../../../core/appbar';
-import { Block } from '../../../../core/block';
-import { BottomNavigationButtons } from '../../../../core/bottom-navigation-buttons';
 import { DividerSpace } from '../../../../core/divider-space';
-import { IntlPhoneField } from '../../../../core/intl-phone-field';
-import { navigate_to_page, navigator_pop } from '../../../../core/navigation';
+import { navigate_to_page } from '../../../../core/navigation';
 import { SvgPicture } from '../../../../core/svg-picture';
 import { useAppLocalizations } from '../../../../l10n/app-localizations';
 import { select_text } from '../../../../l10n/l10n';
@@ -15,10 +11,9 @@ import { Form, useFormKey } from '../../../../platform/view/forms';
 import { colors } from '../../../../utils/theme/colors';
 import { t } from '../../../../utils/theme/typography';
 import { authorization_model_ids as ids } from '../tavrin/authorization-model-ids';
-import { back_label } from './back-label';
 import { CodeConfirmPage } from './code-confirm-page';
-import { has_phone, required_phone_validator } from './phone-validator';
-import './authorization.css';
+import { has_phone } from './phone-validator';
+import { SignInPhoneField, SignInStepPage } from './sign-in-step-page';
 
 /** The countries whose numbers the bot serves. */
 export const tg_countries: readonly string[] = ['BY', 'UZ', 'KZ', 'UA', 'AE', 'RU', 'CZ'];
@@ -49,44 +44,26 @@ export function TgEntryPage(): ReactElement {
   };
 
   return (
-    <div className="qb-auth-page" data-testid="tg-entry-page">
-      <Appbar title={select_text(l10n, texts.title)} />
-      <div className="qb-auth-body">
-        <Block>
-          <div className="qb-auth-stack">
-            <div className="qb-auth-scroll">
-              <Form formKey={formKey}>
-                <div className="qb-auth-center">
-                  <div className="qb-auth-icon">
-                    <SvgPicture assetName="assets/icons/key.svg" active selectedColor={colors.black} />
-                  </div>
-                  <DividerSpace height={16} />
-                  {t(l10n.enterPhoneNumberWhichTgIsLinked, {
-                    variant: '12-400',
-                    textAlign: 'center',
-                    color: 'black-op-0.56',
-                  })}
-                  <DividerSpace height={32} />
-                  <IntlPhoneField
-                    countries={tg_countries}
-                    validator={required_phone_validator(l10n)}
-                    setFunction={(phone) => dispatch([ids['set-phone'], { phone }])}
-                  />
-                </div>
-              </Form>
-            </div>
-            <div className="qb-auth-bottom">
-              <BottomNavigationButtons
-                circleIconButtonProperties={{
-                  onPressed: () => navigator_pop({ ctx }),
-                  label: back_label(l10n),
-                }}
-                elevatedButtonProperties={{ title: l10n.getCode, onPressed: getCode }}
-              />
-            </div>
+    <SignInStepPage
+      testId="tg-entry-page"
+      title={select_text(l10n, texts.title)}
+      action={{ title: l10n.getCode, onPressed: getCode }}
+    >
+      <Form formKey={formKey}>
+        <div className="qb-auth-center">
+          <div className="qb-auth-icon">
+            <SvgPicture assetName="assets/icons/key.svg" active selectedColor={colors.black} />
           </div>
-        </Block>
-      </div>
-    </div>
+          <DividerSpace height={16} />
+          {t(l10n.enterPhoneNumberWhichTgIsLinked, {
+            variant: '12-400',
+            textAlign: 'center',
+            color: 'black-op-0.56',
+          })}
+          <DividerSpace height={32} />
+          <SignInPhoneField countries={tg_countries} />
+        </div>
+      </Form>
+    </SignInStepPage>
   );
 }
