@@ -120,7 +120,10 @@ function round_rect(
 // Shown for a bitmap that could not be drawn (no 2D canvas); the next read tries again.
 const BLANK = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
-/** A bitmap of a known size, drawn and encoded at the first read of `url` and kept. */
+/**
+ * A bitmap of a known size, drawn and encoded at the first read of `url` and kept. Those not shown
+ * yet are drawn in idle time, so that a later zoom out or pan finds them ready.
+ */
 class LazyIcon implements MarkerIcon {
   private encoded: string | undefined;
 
@@ -128,9 +131,15 @@ class LazyIcon implements MarkerIcon {
     readonly width: number,
     readonly height: number,
     private readonly draw: () => HTMLCanvasElement,
-  ) {}
+  ) {
+    draw_when_idle(this);
+  }
 
   get url(): string {
+    return this.encode();
+  }
+
+  encode(): string {
     if (this.encoded !== undefined) return this.encoded;
     try {
       this.encoded = this.draw().toDataURL('image/png');
@@ -140,6 +149,34 @@ class LazyIcon implements MarkerIcon {
       return BLANK;
     }
   }
+}
+
+// Encoding one bubble at the device pixel ratio takes a few milliseconds: one at least per idle
+// slice, more while the slice has time left.
+const IDLE_SLICE_REST_MS = 4;
+const waiting: LazyIcon[] = [];
+let idle_scheduled = false;
+
+function draw_when_idle(icon: LazyIcon): void {
+  waiting.push(icon);
+  if (idle_scheduled) return;
+  idle_scheduled = true;
+  schedule_idle();
+}
+
+function schedule_idle(): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(draw_waiting, { timeout: 10_000 });
+  else setTimeout(() => draw_waiting(undefined), 100);
+}
+
+function draw_waiting(deadline: IdleDeadline | undefined): void {
+  let next = 0;
+  do {
+    waiting[next++]?.encode();
+  } while (next < waiting.length && deadline !== undefined && deadline.timeRemaining() > IDLE_SLICE_REST_MS);
+  waiting.splice(0, next);
+  if (waiting.length > 0) schedule_idle();
+  else idle_scheduled = false;
 }
 
 async function draw_bubble(content: BubbleContent, ratio: number): Promise<MarkerIcon> {
@@ -318,4 +355,5 @@ export function device_icon(): Promise<MarkerIcon> {
 /** Forgets every drawn bitmap (tests). */
 export function clear_marker_bitmaps(): void {
   cache.clear();
+  waiting.length = 0;
 }

@@ -29,11 +29,10 @@ interface Shown {
 }
 
 /**
- * How far beyond the view's edges, in logical pixels, a marker is still put on the map: wider than a
- * bubble, so that one whose point lies just outside still shows its part, and markers are there
- * before a pan brings them in.
+ * How far beyond the view's edges, in logical pixels, a marker's bitmap may lie and still be put on
+ * the map, so that markers are there just before a pan brings them in.
  */
-const VIEW_MARGIN = 320;
+const VIEW_MARGIN = 64;
 
 function icon_of(data: MapMarker): L.Icon {
   const { width, height, url } = data.icon;
@@ -94,14 +93,18 @@ function create_view(container: HTMLElement, options: MapViewOptions): MapView {
   // they are drawn when they first come into view), and a new table touches only those.
   const shown = new Map<string, Shown>();
 
-  function in_view(): (position: LatLngPoint) => boolean {
+  /** Whether a marker's bitmap lies in or near the view. */
+  function in_view(): (data: MapMarker) => boolean {
     const zoom = map.getZoom();
     const bounds = map.getPixelBounds();
     const min = bounds.min!.subtract([VIEW_MARGIN, VIEW_MARGIN]);
     const max = bounds.max!.add([VIEW_MARGIN, VIEW_MARGIN]);
-    return (position) => {
-      const p = map.project(to_latlng(position), zoom);
-      return p.x >= min.x && p.x <= max.x && p.y >= min.y && p.y <= max.y;
+    return (data) => {
+      const p = map.project(to_latlng(data.position), zoom);
+      const { width, height } = data.icon;
+      const left = p.x - width * data.anchor[0];
+      const top = p.y - height * data.anchor[1];
+      return left + width >= min.x && left <= max.x && top + height >= min.y && top <= max.y;
     };
   }
 
@@ -147,7 +150,7 @@ function create_view(container: HTMLElement, options: MapViewOptions): MapView {
   function follow_view(): void {
     const near = in_view();
     for (const entry of shown.values()) {
-      const wanted = near(entry.data.position);
+      const wanted = near(entry.data);
       if (wanted && !entry.marker) add(entry);
       else if (!wanted && entry.marker) {
         entry.marker.remove();
@@ -168,7 +171,7 @@ function create_view(container: HTMLElement, options: MapViewOptions): MapView {
     const near = in_view();
     for (const data of markers) {
       const entry = shown.get(data.id);
-      const wanted = near(data.position);
+      const wanted = near(data);
       if (!entry) {
         const created: Shown = { marker: undefined, data };
         shown.set(data.id, created);
