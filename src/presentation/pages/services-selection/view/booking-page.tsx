@@ -2,7 +2,11 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Appbar } from '../../../../core/appbar';
 import { Block } from '../../../../core/block';
-import type { LocalizedText } from '../../../../l10n/l10n';
+import { BottomNavigationButtons } from '../../../../core/bottom-navigation-buttons';
+import { MessageWithButton } from '../../../../core/message-with-button';
+import { navigator_pop } from '../../../../core/navigation';
+import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import { error, select_text, type LocalizedText } from '../../../../l10n/l10n';
 import type { Ctx } from '../../../../platform/view/ctx';
 import './booking-page.css';
 
@@ -41,3 +45,55 @@ export function on_top(ctx: Ctx, action: () => void): () => void {
 
 export const back_label: LocalizedText = { en: 'Back', ru: 'Назад', cs: 'Zpět' };
 export const refresh_text: LocalizedText = { en: 'Refresh', ru: 'Обновить', cs: 'Aktualizace' };
+
+/** The view of a failed load: the message of its error key ("default" without one) and "Refresh". */
+export function BookingLoadError({
+  errorText,
+  l10n,
+  onRefresh,
+  paddingBottom,
+}: {
+  errorText: string | null | undefined;
+  l10n: AppLocalizations;
+  onRefresh: () => void;
+  paddingBottom: number;
+}): ReactElement {
+  return (
+    <div className="qb-booking-centred" style={{ paddingBottom }}>
+      <MessageWithButton
+        subtitle={error(errorText ?? 'default', l10n)}
+        isButton
+        buttonType="outlined"
+        elevatedButtonProperties={{ title: select_text(l10n, refresh_text), onPressed: onRefresh }}
+      />
+    </div>
+  );
+}
+
+/**
+ * The buttons of a booking step: "Back" (off while the page loads) and the step's main button; both
+ * act only while the page is the top route. A main button without `next` is disabled.
+ */
+export function BookingStepButtons({
+  ctx,
+  l10n,
+  loading,
+  title,
+  next,
+}: {
+  ctx: Ctx;
+  l10n: AppLocalizations;
+  loading: boolean | null | undefined;
+  title: string;
+  next: (() => void) | null;
+}): ReactElement {
+  return (
+    <BottomNavigationButtons
+      circleIconButtonProperties={{
+        onPressed: loading ? null : on_top(ctx, () => navigator_pop({ ctx })),
+        label: select_text(l10n, back_label),
+      }}
+      elevatedButtonProperties={{ title, onPressed: next === null ? null : on_top(ctx, next) }}
+    />
+  );
+}

@@ -1,16 +1,14 @@
 // The services offered for the selected car's model: categories to open, services to tick, their
 // details sheet, and on to the free start times.
 import type { ReactElement, ReactNode } from 'react';
-import { BottomNavigationButtons } from '../../../../core/bottom-navigation-buttons';
 import { ExpansionTile } from '../../../../core/expansion-tile';
 import { ListItemToggleCheckbox } from '../../../../core/list-item-toggle-checkbox';
 import { ListView } from '../../../../core/list-view';
-import { MessageWithButton } from '../../../../core/message-with-button';
-import { navigate_to_page, navigator_pop } from '../../../../core/navigation';
+import { navigate_to_page } from '../../../../core/navigation';
 import { show_modal_bottom_sheet } from '../../../../core/show-modal-bottom-sheet';
 import { Spinner } from '../../../../core/spinner';
 import { useAppLocalizations, type AppLocalizations } from '../../../../l10n/app-localizations';
-import { error, select_text } from '../../../../l10n/l10n';
+import { select_text } from '../../../../l10n/l10n';
 import { dispatch } from '../../../../platform/store';
 import { useManagedResource, useSubscription } from '../../../../platform/view';
 import { useCtx, type Ctx } from '../../../../platform/view/ctx';
@@ -19,7 +17,7 @@ import { common_functions_ids } from '../../../tavrin/common/common-functions-id
 import { TimeSelectionPage } from '../../time-selection/view/time-selection-page';
 import type { SelectedService, ServiceGroup, ServiceItem } from '../tavrin/services-selection-model';
 import { services_selection_model_ids as ids } from '../tavrin/services-selection-model-ids';
-import { back_label, BookingPage, on_top, refresh_text } from './booking-page';
+import { BookingLoadError, BookingPage, BookingStepButtons } from './booking-page';
 import { duration_text, price_text } from './service-texts';
 import { ServicesSelectionModalBottomSheet } from './services-selection-modal-bottom-sheet';
 
@@ -104,16 +102,7 @@ export function ServicesSelectionPage(): ReactNode {
   if (in_flight) {
     content = <Spinner />;
   } else if ((error_text !== null && error_text !== undefined) || groups === null) {
-    content = (
-      <div className="qb-booking-centred" style={{ paddingBottom: 86 }}>
-        <MessageWithButton
-          subtitle={error(error_text ?? 'default', l10n)}
-          isButton
-          buttonType="outlined"
-          elevatedButtonProperties={{ title: select_text(l10n, refresh_text), onPressed: load }}
-        />
-      </div>
-    );
+    content = <BookingLoadError errorText={error_text} l10n={l10n} onRefresh={load} paddingBottom={86} />;
   } else if (groups.length === 0) {
     content = (
       <div className="qb-booking-centred" style={{ paddingBottom: 86, alignItems: 'center' }}>
@@ -155,17 +144,12 @@ export function ServicesSelectionPage(): ReactNode {
       title={select_text(l10n, texts.title)}
       label={select_text(l10n, texts.title)}
       buttons={
-        <BottomNavigationButtons
-          circleIconButtonProperties={{
-            onPressed: in_flight ? null : on_top(ctx, () => navigator_pop({ ctx })),
-            label: select_text(l10n, back_label),
-          }}
-          elevatedButtonProperties={{
-            title: select_text(l10n, has_selection ? texts.next : texts.title),
-            onPressed: has_selection
-              ? on_top(ctx, () => void navigate_to_page({ ctx, page: <TimeSelectionPage /> }))
-              : null,
-          }}
+        <BookingStepButtons
+          ctx={ctx}
+          l10n={l10n}
+          loading={in_flight}
+          title={select_text(l10n, has_selection ? texts.next : texts.title)}
+          next={has_selection ? () => void navigate_to_page({ ctx, page: <TimeSelectionPage /> }) : null}
         />
       }
     >

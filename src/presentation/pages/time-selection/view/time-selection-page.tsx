@@ -1,18 +1,17 @@
 // The free start times of one day, in the parts of the day, with the day switcher and the calendar.
 import type { ReactElement, ReactNode } from 'react';
-import { BottomNavigationButtons } from '../../../../core/bottom-navigation-buttons';
 import { DottedContainer } from '../../../../core/dotted-container';
 import { ElevatedButton } from '../../../../core/elevated-button';
 import { ListView } from '../../../../core/list-view';
 import { MessageWithButton } from '../../../../core/message-with-button';
-import { navigate_to_page, navigator_pop } from '../../../../core/navigation';
+import { navigate_to_page } from '../../../../core/navigation';
 import { format_month_day } from '../../../../core/reservation-info-modal-bottom-sheet-content';
 import { show_modal_bottom_sheet } from '../../../../core/show-modal-bottom-sheet';
 import { Spinner } from '../../../../core/spinner';
 import { TextSwitcher } from '../../../../core/text-switcher';
 import { WrapButtons } from '../../../../core/wrap-buttons';
 import { useAppLocalizations, type AppLocalizations } from '../../../../l10n/app-localizations';
-import { error, select_text } from '../../../../l10n/l10n';
+import { select_text } from '../../../../l10n/l10n';
 import { dispatch } from '../../../../platform/store';
 import { useManagedResource, useSubscription } from '../../../../platform/view';
 import { useAtomState, useAtomValue, type Atom } from '../../../../platform/view/atom';
@@ -21,7 +20,11 @@ import { datetime_fields, datetime_subtract, type DateTime } from '../../../../u
 import { add_day_to_datetime, get_datetime_now } from '../../../../utils/helpers/helpers';
 import { t } from '../../../../utils/theme/typography';
 import { ReservationInfoPage } from '../../reservation-info/view/reservation-info-page';
-import { back_label, BookingPage, on_top, refresh_text } from '../../services-selection/view/booking-page';
+import {
+  BookingLoadError,
+  BookingPage,
+  BookingStepButtons,
+} from '../../services-selection/view/booking-page';
 import type { DayPeriod } from '../tavrin/time-selection-model';
 import { time_selection_model_ids as ids } from '../tavrin/time-selection-model-ids';
 import { CalendarModalBottomSheetContent } from './calendar-modal-bottom-sheet-content';
@@ -140,16 +143,7 @@ export function TimeSelectionPage(): ReactNode {
   if (in_flight) {
     content = <Spinner />;
   } else if ((error_text !== null && error_text !== undefined) || periods === null) {
-    content = (
-      <div className="qb-booking-centred" style={{ paddingBottom: 56 }}>
-        <MessageWithButton
-          subtitle={error(error_text ?? 'default', l10n)}
-          isButton
-          buttonType="outlined"
-          elevatedButtonProperties={{ title: select_text(l10n, refresh_text), onPressed: load }}
-        />
-      </div>
-    );
+    content = <BookingLoadError errorText={error_text} l10n={l10n} onRefresh={load} paddingBottom={56} />;
   } else if (periods.length === 0) {
     content = (
       <>
@@ -181,18 +175,16 @@ export function TimeSelectionPage(): ReactNode {
       title={select_text(l10n, texts.title)}
       label={select_text(l10n, texts.title)}
       buttons={
-        <BottomNavigationButtons
-          circleIconButtonProperties={{
-            onPressed: in_flight ? null : on_top(ctx, () => navigator_pop({ ctx })),
-            label: select_text(l10n, back_label),
-          }}
-          elevatedButtonProperties={{
-            title: select_text(l10n, texts.book),
-            onPressed:
-              selected !== null && selected !== undefined
-                ? on_top(ctx, () => void navigate_to_page({ ctx, page: <ReservationInfoPage /> }))
-                : null,
-          }}
+        <BookingStepButtons
+          ctx={ctx}
+          l10n={l10n}
+          loading={in_flight}
+          title={select_text(l10n, texts.book)}
+          next={
+            selected !== null && selected !== undefined
+              ? () => void navigate_to_page({ ctx, page: <ReservationInfoPage /> })
+              : null
+          }
         />
       }
     >
