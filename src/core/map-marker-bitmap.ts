@@ -356,4 +356,5 @@ export function device_icon(): Promise<MarkerIcon> {
 export function clear_marker_bitmaps(): void {
   cache.clear();
   waiting.length = 0;
+  idle_scheduled = false;
 }
