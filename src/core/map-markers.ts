@@ -1,5 +1,6 @@
 // The map view's marker table: one marker per car wash (dot or bubble) and the device marker, built
-// from scratch with every bitmap drawn at the same time; a dot turned into a bubble; camera steps.
+// from scratch with every bitmap made at the same time (each is drawn when the map first reads it);
+// a dot turned into a bubble; camera steps.
 import { select_text } from '../l10n/l10n';
 import type { LatLngPoint, MapController, MapMarker } from '../platform/maps';
 import { print } from '../platform/print';

@@ -118,7 +118,9 @@ export class MapSession {
     if (this.disposed || number < this.applied) return false;
     this.applied = number;
     this.replace(table);
-    // for the bench: how long the rebuild took, bitmaps and the map's own update included
+    // for the bench: how long the rebuild took, the map's own update included; the map reads (so
+    // draws and encodes) the bitmaps of the markers in and near the view inside setMarkers, so they
+    // are in this time, and those elsewhere are drawn later (idle time, or when they come into view)
     performance.measure(`qb-marker-rebuild ${request.fullInfo ? 'bubbles' : 'dots'} ${table.size}`, {
       start: started,
       end: performance.now(),
