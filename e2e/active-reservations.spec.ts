@@ -3,20 +3,10 @@
 // with cancellation, the signed-out page, a failed details load and logout on an authorization error.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type DemoWorld } from './support/backend.ts';
+import { expect_no_unknown_ids, watch_console } from './support/console.ts';
 import { session_token, sign_in } from './support/session.ts';
 
 type Lang = 'en' | 'ru' | 'cs';
-
-/** Console lines of the page; the store's "no handler registered" line fails the test. */
-function watch_console(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
-
-function expect_no_unknown_ids(lines: string[]): void {
-  expect(lines.filter((line) => line.includes('no handler registered'))).toEqual([]);
-}
 
 const T = {
   heading: { en: 'Current bookings', ru: 'Текущие записи', cs: 'Aktuální rezervace' },

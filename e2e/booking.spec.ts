@@ -3,6 +3,7 @@
 // result, and back home to the new booking; its failures; its texts in three languages.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type DemoWorld } from './support/backend.ts';
+import { expect_no_unknown_ids, watch_console } from './support/console.ts';
 import { sign_in } from './support/session.ts';
 
 test.use({ timezoneId: 'Europe/Prague' });
@@ -79,17 +80,6 @@ const T = {
   },
 } as const;
 type Lang = keyof typeof T;
-
-/** Console lines of the page; the store's "no handler registered" line fails the test. */
-function watch_console(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
-
-function expect_no_unknown_ids(lines: string[]): void {
-  expect(lines.filter((line) => line.includes('no handler registered'))).toEqual([]);
-}
 
 const sheet = (page: Page): Locator => page.getByRole('dialog');
 // Screenshots go beside the other helpers' runs, which empty test-results/ when they start.

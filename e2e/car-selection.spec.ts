@@ -4,6 +4,7 @@
 // Booking tab (signed in) or its "Book a car wash" (guest) opens the car page.
 import type { Locator, Page } from '@playwright/test';
 import { DEMO, expect, test, type DemoWorld } from './support/backend.ts';
+import { expect_no_unknown_ids, watch_console } from './support/console.ts';
 import { sign_in } from './support/session.ts';
 
 type Lang = 'en' | 'ru' | 'cs';
@@ -34,17 +35,6 @@ const TEXT = {
   remove: { en: 'Remove', ru: 'Удалить', cs: 'Odstranit' },
   noCars: { en: 'There is not a single car', ru: 'Нет ни одного автомобиля', cs: 'Není tam jediné auto' },
 } as const;
-
-/** Console lines of the page; the store's "no handler registered" line fails the test. */
-function watch_console(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
-
-function expect_no_unknown_ids(lines: string[]): void {
-  expect(lines.filter((line) => line.includes('no handler registered'))).toEqual([]);
-}
 
 async function open_car_page_signed_in(page: Page, world: DemoWorld, lang: Lang, phone: string = DEMO.phone) {
   await world.reset('single', { language: lang });

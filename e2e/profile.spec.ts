@@ -1,21 +1,14 @@
 import { test, expect } from './support/backend.ts';
 import {
-  expect_no_missing_handlers,
   language_sheet_settled,
   opened_urls,
-  record_opened_urls,
   shot,
   sign_in_with_google,
   stored,
-  watch_console,
-} from './account-support.ts';
+  watch_each_test,
+} from './support/account.ts';
 
-let consoleLines: string[];
-test.beforeEach(async ({ page }) => {
-  consoleLines = watch_console(page);
-  await record_opened_urls(page);
-});
-test.afterEach(() => expect_no_missing_handlers(consoleLines));
+watch_each_test();
 
 const menu = (page: import('@playwright/test').Page) => page.locator('.qb-menu-item');
 

@@ -3,6 +3,7 @@
 // car wash by itself, and the history is the home page's third tab.
 import type { Locator, Page, Response } from '@playwright/test';
 import { DEMO, expect, test, type DemoWorld } from './support/backend.ts';
+import { expect_no_unknown_ids, watch_console } from './support/console.ts';
 import { sign_in } from './support/session.ts';
 
 const HISTORY_TAB = { en: 'History', ru: 'История', cs: 'Příběh' } as const;
@@ -27,17 +28,6 @@ async function ticked_services(page: Page): Promise<string[]> {
   while ((await groups.count()) > 0) await groups.first().click();
   const boxes = page.locator('.qb-list-item-toggle-checkbox [role="checkbox"][aria-checked="true"]');
   return boxes.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
-}
-
-/** Console lines of the page; the store's "no handler registered" line fails the test. */
-function watch_console(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
-
-function expect_no_unknown_ids(lines: string[]): void {
-  expect(lines.filter((line) => line.includes('no handler registered'))).toEqual([]);
 }
 
 /** The history pages the app received, by page number, as the server sent them. */

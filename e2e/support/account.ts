@@ -1,19 +1,23 @@
 // Shared steps of the account end-to-end tests: the road to the sign-in choice, console watching,
 // the opened outside addresses, the stored session ids.
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, type DemoWorld } from './support/backend.ts';
+import { expect, test, type DemoWorld } from './backend.ts';
+import { expect_no_unknown_ids, watch_console } from './console.ts';
 
 export type Lang = 'cs' | 'en' | 'ru';
 
-/** Every console line of the page, for the "no handler registered" check. */
-export function watch_console(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
-
-export function expect_no_missing_handlers(lines: readonly string[]): void {
-  expect(lines.filter((l) => l.includes('no handler registered'))).toEqual([]);
+/**
+ * The hooks of an account test file: before each test its console is watched and the outside
+ * addresses it opens are recorded (`record_opened_urls`); after each, the "no handler registered"
+ * check. Call it once at the top of the file.
+ */
+export function watch_each_test(): void {
+  let lines: string[] = [];
+  test.beforeEach(async ({ page }) => {
+    lines = watch_console(page);
+    await record_opened_urls(page);
+  });
+  test.afterEach(() => expect_no_unknown_ids(lines));
 }
 
 /**
