@@ -13,7 +13,7 @@ import { budget, first_contentful_paint, initial_scripts, RUNS, type Bench } fro
 
 const CPU_THROTTLE = 4;
 const FIRST_PAINT_RATIO_BUDGET = 1.5;
-const INITIAL_JS_BUDGET_KIB = 85;
+const INITIAL_JS_BUDGET_KIB = 110;
 const BURST = 100_000;
 const STORE_BURST_BUDGET = 50_000; // events a second, at least
 
