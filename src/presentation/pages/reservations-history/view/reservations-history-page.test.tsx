@@ -1,143 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ApiEnvelope } from '../../../../data/datasources/api-quillbrook/shared/utils';
-import { get_in, initial_app_db, type AppDb } from '../../../../data/datasources/db/db';
-import { LocaleContext } from '../../../../l10n/app-localizations';
-import { Navigator, NavigatorView } from '../../../../platform/navigator';
-import { set_print_sink } from '../../../../platform/print';
-import { get_db, reg_event_db, reg_sub, reset_store, settle } from '../../../../platform/store';
-import { register as register_locale } from '../../../tavrin/common/common-functions';
-import { car_selection_model_ids as cars } from '../../car-selection/tavrin/car-selection-model-ids';
-import { register } from '../tavrin/reservations-history-model';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { initial_app_db, type AppDb } from '../../../../data/datasources/db/db';
+import { get_db } from '../../../../platform/store';
 import {
-  at_scroll_end,
-  ReservationsHistoryPage,
-  TILES_PER_FRAME,
-  too_short_to_scroll,
-} from './reservations-history-page';
-import { status_label } from './reservations-history-texts';
+  answer,
+  flush,
+  frames,
+  log,
+  page_of,
+  pending,
+  show,
+  tiles,
+  use_history_page_test,
+} from './reservations-history-page-test-support';
 
 const get_user_reservations = vi.hoisted(() => vi.fn());
 vi.mock('../../../../data/datasources/api-quillbrook/reservations/reservations', () => ({
   get_user_reservations,
 }));
 
-type Pending = { page: number; resolve: (envelope: ApiEnvelope | undefined) => void };
-let pending: Pending[];
-let log: string[];
-let restore_print: () => void;
-
-/** The car list the fake car-selection model answers with, or the error key it fails with. */
-let user_cars: unknown[];
-let cars_error: string | null;
-
-/** Just the part of the car-selection model that the details sheet uses. */
-function register_car_list(): void {
-  const set_request = (db: AppDb, changes: Record<string, unknown>): AppDb => ({
-    ...db,
-    car_selection_page: {
-      ...db.car_selection_page,
-      get_user_cars_request: { ...db.car_selection_page.get_user_cars_request, ...changes },
-    },
-  });
-  reg_event_db<AppDb>(cars['refresh-get-user-cars'], (db) => {
-    log.push('cars load');
-    return set_request(
-      db,
-      cars_error === null
-        ? { user_cars, get_user_cars_error_text: null }
-        : { user_cars: null, get_user_cars_error_text: cars_error },
-    );
-  });
-  reg_event_db<AppDb>(cars['reset-car-selection-page-state'], (db) => {
-    log.push('cars reset');
-    return { ...db, car_selection_page: initial_app_db.car_selection_page };
-  });
-  const path = (key: string) => ['car_selection_page', 'get_user_cars_request', key];
-  reg_sub(cars['get-user-cars-request-in-flight'], (db) =>
-    get_in(db, path('get_user_cars_request_in_flight')),
-  );
-  reg_sub(cars['get-user-cars-error-text'], (db) => get_in(db, path('get_user_cars_error_text')));
-  reg_sub(cars['get-user-cars'], (db) => get_in(db, path('user_cars')));
-}
-
-beforeEach(() => {
-  pending = [];
-  log = [];
-  user_cars = [];
-  cars_error = null;
-  restore_print = set_print_sink((line) => log.push(line));
-  get_user_reservations.mockReset();
-  get_user_reservations.mockImplementation(
-    ({ page }: { page: number }) =>
-      new Promise<ApiEnvelope | undefined>((resolve) => pending.push({ page, resolve })),
-  );
-  reset_store({ ...initial_app_db, organization_id: 'demo', mobile_user_data: { session_id: 'S-1' } });
-  register();
-  register_locale();
-  register_car_list();
-});
-afterEach(() => {
-  restore_print();
-  expect(log.filter((line) => line.includes('no handler registered'))).toEqual([]);
-});
-
-function booking(id: number, status = 'success') {
-  return {
-    id,
-    status,
-    time_from_no_time_zone: '2026-06-05T09:30:00',
-    carwash: { name: 'Myčka Vinohrady', address: 'Praha 3' },
-    car: { make_model_name: `Car ${id}`, tag: { tag: `T-${id}`, original_car_id: 42 } },
-    services: [
-      { id: 10101, name: 'Základní mytí', price: 350, count: 1 },
-      { id: 10112, name: 'Vosk', price: 99.5, count: 1 },
-    ],
-    discounted_price: 449.5,
-  };
-}
-const page_of = (from: number, count: number) =>
-  Array.from({ length: count }, (_, i) => booking(from + i, ['success', 'new', 'cancelled'][i % 3]));
-
-async function flush(): Promise<void> {
-  await act(async () => {
-    await settle();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await settle();
-  });
-}
-
-/** Lets a few animation frames pass: an arriving page goes on screen a few tiles a frame. */
-async function frames(count = Math.ceil(10 / TILES_PER_FRAME) + 1): Promise<void> {
-  for (let i = 0; i < count; i++) {
-    await act(async () => {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    });
-  }
-  await flush();
-}
-
-async function answer(envelope: ApiEnvelope | undefined): Promise<void> {
-  await flush();
-  const next = pending.shift();
-  if (!next) throw new Error('no request is open');
-  await act(async () => {
-    next.resolve(envelope);
-    await Promise.resolve();
-  });
-  await flush();
-  await frames();
-}
-
-function show(locale = 'en') {
-  const nav = new Navigator({ '/': () => <ReservationsHistoryPage /> });
-  const view = render(
-    <LocaleContext.Provider value={locale}>
-      <NavigatorView navigator={nav} />
-    </LocaleContext.Provider>,
-  );
-  return { nav, view };
-}
+use_history_page_test(get_user_reservations);
 
 /** Gives the list a layout: jsdom has none. */
 function lay_out(list: HTMLElement, { client, content }: { client: number; content: number }): void {
@@ -152,30 +34,6 @@ async function scroll_to(list: HTMLElement, top: number): Promise<void> {
 }
 
 const the_list = () => document.querySelector<HTMLElement>('.qb-list-view')!;
-const tiles = () => document.querySelectorAll('.qb-list-item-titles');
-
-describe('the scroll-end rule', () => {
-  it.each([
-    [700, 1200, 500, true],
-    [699.4, 1200, 500, true], // fractional offsets within a pixel
-    [698.5, 1200, 500, false],
-    [0, 1200, 500, false],
-  ])('offset %f of content %i in a %i viewport: at the end %s', (top, content, client, expected) => {
-    expect(at_scroll_end({ scrollTop: top, scrollHeight: content, clientHeight: client })).toBe(expected);
-  });
-
-  const bounds = (height: number) => ({ height }) as DOMRectReadOnly;
-  it.each([
-    ['the footer in view at the top', true, bounds(800), 0, true],
-    ['the footer in view at the top, fractional offset', true, bounds(800), 0.6, true],
-    ['the footer in view after a scroll (the scroll rule decides)', true, bounds(800), 300, false],
-    ['the footer out of view', false, bounds(800), 0, false],
-    ['a list not laid out (its page is covered)', true, null, 0, false],
-    ['a list of no height', true, bounds(0), 0, false],
-  ])('%s', (_name, isIntersecting, rootBounds, top, expected) => {
-    expect(too_short_to_scroll({ isIntersecting, rootBounds }, top)).toBe(expected);
-  });
-});
 
 /** Intersection observers the page made, reported to by hand (jsdom computes no intersections). */
 class FakeIntersectionObserver {
@@ -374,90 +232,5 @@ describe('history page', () => {
     await flush();
     expect((get_db() as AppDb).reservations_history_page).toEqual(initial_app_db.reservations_history_page);
     expect(log).toContain('reservations-history-page-state disposed');
-  });
-
-  it('a tap opens the details sheet, which loads the cars and offers "Repeat booking"; closing it resets the cars', async () => {
-    user_cars = [{ id: '42', car_name: 'Škoda Octavia', tag: '1AB 2345', car_model_id: '1002' }];
-    const { nav } = show();
-    await flush();
-    await answer({ status: 'success', data: page_of(1, 2) });
-    fireEvent.click(tiles()[0] as HTMLElement);
-    await flush();
-    expect(nav.stack.map((r) => r.kind)).toEqual(['page', 'sheet']);
-    expect(log).toContain('cars load');
-    const sheet = within(screen.getByRole('dialog'));
-    expect(sheet.getByText('Car 1, T-1', { exact: false })).toBeInTheDocument();
-    expect(sheet.getByText('Myčka Vinohrady, Praha 3')).toBeInTheDocument();
-    expect(sheet.getByText('449.5 ₽')).toBeInTheDocument();
-    expect(sheet.getByRole('button', { name: 'Repeat booking' })).toBeEnabled();
-
-    fireEvent.click(sheet.getByRole('button', { name: 'Back' }));
-    await flush();
-    expect(nav.stack).toHaveLength(1);
-    expect(log).toContain('cars reset');
-  });
-});
-
-describe('details sheet', () => {
-  function show_with_locale(locale: string) {
-    const nav = new Navigator({ '/': () => <ReservationsHistoryPage /> });
-    const view = render(
-      <LocaleContext.Provider value={locale}>
-        <NavigatorView navigator={nav} />
-      </LocaleContext.Provider>,
-    );
-    const relocale = (next: string) =>
-      view.rerender(
-        <LocaleContext.Provider value={next}>
-          <NavigatorView navigator={nav} />
-        </LocaleContext.Provider>,
-      );
-    return { nav, relocale };
-  }
-
-  it('a failed car list shows the error with "Refresh", which loads the cars again', async () => {
-    cars_error = 'default';
-    show_with_locale('en');
-    await flush();
-    await answer({ status: 'success', data: page_of(1, 1) });
-    fireEvent.click(tiles()[0] as HTMLElement);
-    await flush();
-    const sheet = within(screen.getByRole('dialog'));
-    expect(sheet.getByText('Error')).toBeInTheDocument();
-    expect(sheet.queryByRole('button', { name: 'Repeat booking' })).toBeNull();
-    cars_error = null;
-    fireEvent.click(sheet.getByRole('button', { name: 'Refresh' }));
-    await flush();
-    expect(log.filter((l) => l === 'cars load')).toHaveLength(2);
-    expect(sheet.getByRole('button', { name: 'Repeat booking' })).toBeInTheDocument();
-  });
-
-  it('a new language puts the car state back and loads the cars again, in that order', async () => {
-    const { relocale } = show_with_locale('en');
-    await flush();
-    await answer({ status: 'success', data: page_of(1, 1) });
-    fireEvent.click(tiles()[0] as HTMLElement);
-    await flush();
-    log.length = 0;
-    relocale('ru');
-    await flush();
-    expect(log.filter((l) => l.startsWith('cars'))).toEqual(['cars reset', 'cars load']);
-    expect(
-      within(screen.getByRole('dialog')).getByRole('button', { name: 'Повторить заказ' }),
-    ).toBeInTheDocument();
-  });
-});
-
-describe('status labels', () => {
-  it.each([
-    ['cancelled', 'cancelled', 'error'],
-    ['cancelled_by_client', 'Cancelled by the client', 'error'],
-    ['success', 'Completed', 'primary-fixed'],
-    ['new', 'Not completed', 'error'],
-    ['', 'cancelled', 'error'],
-    ['paid', 'cancelled', 'error'],
-    ['toString', 'cancelled', 'error'],
-  ])('%j reads %j on the %s role', (status, text, role) => {
-    expect(status_label(status)).toMatchObject({ text: { en: text }, role });
   });
 });
