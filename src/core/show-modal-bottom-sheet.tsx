@@ -1,8 +1,11 @@
 // Modal bottom sheets: a sheet is a route of the navigator, drawn over the page beneath it.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useCtx, type Ctx } from '../platform/view/ctx';
+import { close_modal_bottom_sheet } from './close-modal-bottom-sheet';
 import { useSheetDrag } from './sheet-drag';
 import './show-modal-bottom-sheet.css';
+
+export { close_modal_bottom_sheet };
 
 export interface ShowModalBottomSheetOptions {
   /** The screen context from which the sheet opens. */
@@ -16,14 +19,6 @@ const CLOSE_PROGRESS = 0.5;
 /** A downward fling faster than this (pixels per millisecond) closes the sheet. */
 const CLOSE_FLING_VELOCITY = 0.7;
 const EXIT_MS = 200;
-
-/**
- * Closes the sheet whose context this is by removing its own route. Does nothing when that route has
- * already left the stack, so it never closes whatever else is on top. Returns whether it closed one.
- */
-export function close_modal_bottom_sheet({ ctx }: { ctx: Ctx }): boolean {
-  return ctx.navigator.remove(ctx.routeKey);
-}
 
 function ModalBottomSheet({ children }: { children?: ReactNode }): ReactElement {
   const ctx = useCtx();

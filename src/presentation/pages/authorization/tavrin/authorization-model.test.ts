@@ -250,6 +250,8 @@ describe('Google sign-in', () => {
     );
     dispatch([ids['refresh-launch-url-google'], { ctx: make_ctx(nav, nav.stack[0]!.key) }]);
     await quiet();
+    // the completion page is loaded on demand: the session is copied once it is open
+    await vi.waitFor(() => expect(db().mobile_user_data.session_id).toBe('S-G'));
     expect(api.sign_in_google_oauth2_mobile_user).toHaveBeenCalledWith(
       expect.objectContaining({ email: 'demo.driver@example.test', accessToken: long_token }),
     );

@@ -29,7 +29,6 @@ import {
 import type { Ctx } from '../../../../platform/view/ctx';
 import { as_text } from '../../../../utils/helpers/tavrin-functions';
 import { error_key_in } from '../../../tavrin/common/request-outcome';
-import { AuthorizationCompletePage } from '../view/authorization-complete-page';
 import { authorization_model_ids } from './authorization-model-ids';
 import {
   answered_session_id,
@@ -39,6 +38,18 @@ import {
 } from './authorization-steps';
 
 const id = (name: keyof typeof authorization_model_ids) => authorization_model_ids[name];
+
+/** Opens the completion page, then copies the session; the page loads only when a sign-in comes back. */
+async function open_authorization_complete_page(ctx: Ctx): Promise<void> {
+  try {
+    const { AuthorizationCompletePage } = await import('../view/authorization-complete-page');
+    if (ctx.mounted()) void navigate_to_page({ ctx, page: createElement(AuthorizationCompletePage) });
+  } catch (error) {
+    print(`authorization: cannot open the completion page: ${String(error)}`);
+  } finally {
+    dispatch([id('populate-launch-url-google-session-id')]);
+  }
+}
 
 /** A callback of the dispatching screen, run once when its step has succeeded. */
 export type NavigationFunction = () => void;
@@ -246,8 +257,8 @@ export function register(): void {
   reg_fx(id('navigate-to-authorization-complete-page'), (value) => {
     const { ctx } = value as { ctx?: Ctx };
     // A screen that has left the stack has nowhere to open the page; the session is copied all the same.
-    if (ctx?.mounted()) void navigate_to_page({ ctx, page: createElement(AuthorizationCompletePage) });
-    dispatch([id('populate-launch-url-google-session-id')]);
+    if (ctx?.mounted()) void open_authorization_complete_page(ctx);
+    else dispatch([id('populate-launch-url-google-session-id')]);
   });
 
   reg_event_db<AppDb>(id('populate-launch-url-google-session-id'), (db) => with_stored_session(db));

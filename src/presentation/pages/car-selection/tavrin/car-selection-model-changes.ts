@@ -10,7 +10,7 @@ import { encrypt_authorization_token } from '../../../../data/datasources/api-qu
 import type { ApiValue } from '../../../../data/datasources/api-quillbrook/shared/utils';
 import { get_in, type AppDb } from '../../../../data/datasources/db/db';
 import { get_string, set_string } from '../../../../data/datasources/local-storage/local-storage';
-import { close_modal_bottom_sheet } from '../../../../core/show-modal-bottom-sheet';
+import { close_modal_bottom_sheet } from '../../../../core/close-modal-bottom-sheet';
 import { show_flushbar } from '../../../../core/show-flushbar';
 import { print } from '../../../../platform/print';
 import {
