@@ -3,8 +3,8 @@
 import { test, expect, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { createServer } from 'node:net';
 import { encryptToken, tokenKeys } from '../demo-backend/token.ts';
+import { free_port, wait_for } from './support/dev-server.ts';
 import { test_env } from './support/session.ts';
 
 test.use({ timezoneId: 'Europe/Prague' });
@@ -14,31 +14,6 @@ let server: ChildProcess | undefined;
 let app_port = 0;
 let backend_port = 0;
 const world = `dev-${randomUUID()}`;
-
-function free_port(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-async function wait_for(url: string, ms: number): Promise<void> {
-  const until = Date.now() + ms;
-  for (;;) {
-    try {
-      await fetch(url);
-      return;
-    } catch {
-      /* not up yet */
-    }
-    if (Date.now() > until) throw new Error(`${url} did not answer within ${ms} ms`);
-    await new Promise((r) => setTimeout(r, 250));
-  }
-}
 
 const backend = (path: string) => `http://localhost:${backend_port}${path}`;
 const headers = () => ({ 'x-demo-world': world });
@@ -94,8 +69,8 @@ test.beforeAll(async () => {
       DEMO_BACKEND_TEST_ROUTES: 'true',
     },
   });
-  await wait_for(`http://127.0.0.1:${app_port}/`, 60_000);
-  await wait_for(backend('/v9/session/time_utc'), 15_000);
+  await wait_for(`http://127.0.0.1:${app_port}/`, 60_000, true);
+  await wait_for(backend('/v9/session/time_utc'), 15_000, true);
   const reset = await fetch(backend(`/__test/reset?world=${world}&fixture=single&language=en`), {
     method: 'POST',
   });

@@ -1,37 +1,12 @@
 // `npm start` serves the app and the demo backend together, and the app's first request reaches it.
 import { test, expect } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
+import { free_port, wait_for } from './support/dev-server.ts';
 
 // Free ports, chosen when the tests start: the dev server and its demo backend.
 let DEV_PORT = 0;
 let BACKEND_PORT = 0;
 let server: ChildProcess | undefined;
-
-function free_port(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-async function waitFor(url: string, ms: number, anyStatus = false): Promise<void> {
-  const until = Date.now() + ms;
-  for (;;) {
-    try {
-      const res = await fetch(url);
-      if (res.ok || anyStatus) return;
-    } catch {
-      /* not up yet */
-    }
-    if (Date.now() > until) throw new Error(`${url} did not answer within ${ms} ms`);
-    await new Promise((r) => setTimeout(r, 250));
-  }
-}
 
 test.describe.configure({ mode: 'serial' });
 
@@ -56,8 +31,8 @@ test.beforeAll(async () => {
       env,
     },
   );
-  await waitFor(`http://127.0.0.1:${DEV_PORT}/`, 45_000);
-  await waitFor(`http://localhost:${BACKEND_PORT}/v9/session/time_utc`, 15_000, true);
+  await wait_for(`http://127.0.0.1:${DEV_PORT}/`, 45_000);
+  await wait_for(`http://localhost:${BACKEND_PORT}/v9/session/time_utc`, 15_000, true);
 });
 
 test.afterAll(() => {
