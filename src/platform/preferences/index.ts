@@ -54,6 +54,38 @@ export const capacitor_preferences: PreferencesAdapter = {
   write: (key, value) => Preferences.set({ key, value }),
 };
 
+/** Where the browser build of Capacitor Preferences keeps a key in localStorage. */
+const WEB_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The browser: the same localStorage entries as Capacitor Preferences' own web implementation, read
+ * at once, without loading that implementation before the first screen can be drawn.
+ */
+export const web_preferences: PreferencesAdapter = {
+  load() {
+    try {
+      const values = new Map<string, string>();
+      for (let i = 0; i < localStorage.length; i++) {
+        const raw = localStorage.key(i);
+        if (raw === null || !raw.startsWith(WEB_PREFIX)) continue;
+        const value = localStorage.getItem(raw);
+        if (value !== null) values.set(raw.slice(WEB_PREFIX.length), value);
+      }
+      return Promise.resolve(values);
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  },
+  write(key, value) {
+    try {
+      localStorage.setItem(WEB_PREFIX + key, value);
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  },
+};
+
 /** Android: the secret keys go to the secure store, every other key to Preferences. */
 export function native_adapter(plain: PreferencesAdapter = capacitor_preferences): PreferencesAdapter {
   const secure = import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
@@ -82,5 +114,5 @@ export function native_adapter(plain: PreferencesAdapter = capacitor_preferences
 }
 
 function default_adapter(): PreferencesAdapter {
-  return Capacitor.isNativePlatform() ? native_adapter() : capacitor_preferences;
+  return Capacitor.isNativePlatform() ? native_adapter() : web_preferences;
 }

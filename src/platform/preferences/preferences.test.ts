@@ -23,7 +23,7 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
   },
 }));
 
-const { native_adapter, capacitor_preferences, open_preferences } = await import('./index');
+const { native_adapter, capacitor_preferences, open_preferences, web_preferences } = await import('./index');
 
 describe('preferences on Android', () => {
   beforeEach(() => {
@@ -54,5 +54,34 @@ describe('preferences on Android', () => {
     await store.set('session_id', 'S-2');
     expect(plain.get('session_id')).toBe('S-2');
     expect(secure.size).toBe(0);
+  });
+});
+
+describe('preferences in the browser', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('reads and writes the entries Capacitor Preferences keeps in localStorage, and no others', async () => {
+    localStorage.setItem('CapacitorStorage.locale', 'ru');
+    localStorage.setItem('CapacitorStorage.session_id', '');
+    localStorage.setItem('other.locale', 'cs');
+    const store = await open_preferences(web_preferences);
+    expect([store.get('locale'), store.get('session_id'), store.get('other.locale')]).toEqual([
+      'ru',
+      '',
+      undefined,
+    ]);
+    await store.set('is_first_app_launch', 'false');
+    expect(localStorage.getItem('CapacitorStorage.is_first_app_launch')).toBe('false');
+    expect((await open_preferences(web_preferences)).get('is_first_app_launch')).toBe('false');
+  });
+
+  it('reports a storage that refuses a write', async () => {
+    const store = await open_preferences(web_preferences);
+    const spy = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    await expect(store.set('locale', 'en')).rejects.toThrow('full');
+    expect(store.get('locale')).toBe('en');
+    spy.mockRestore();
   });
 });
