@@ -34,9 +34,8 @@ import {
 } from './service-locations-draggable-scrollable-sheet-content';
 import './map-page.css';
 
-// The map view, its marker drawing and the map engine are not part of the first screen's code: the
-// engine loads while the list loads (started when the page content is first built), the view once
-// there is a list to show.
+// The map view, its marker drawing and the map engine are not part of the first screen's code: they
+// start loading once the page is first on screen, while the organization and the list load.
 let map_view: Promise<typeof import('../../../../core/map')> | undefined;
 const load_map_view = () => (map_view ??= import('../../../../core/map'));
 const GlonderMap = lazy(() => load_map_view().then((m) => ({ default: m.GlonderMap })));
@@ -196,7 +195,6 @@ function MapPageContent({ organizationId }: { organizationId: string }): ReactNo
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [organizationId, l10n],
   );
-  useEffect(preload_map, []);
   useManagedResource({
     inputs: [ctx, load],
     load: () => load({ ctx }),
@@ -237,6 +235,7 @@ function useOrganizationBuild(): { organizationId: unknown; build: number } {
 
 export function MapPage(): ReactNode {
   const { organizationId, build } = useOrganizationBuild();
+  useEffect(preload_map, []);
   return (
     <main className="qb-map-page" data-testid="map-page">
       {is_blank(organizationId) ? (
