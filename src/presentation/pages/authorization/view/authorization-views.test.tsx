@@ -13,6 +13,7 @@ import { register } from '../tavrin/authorization-model';
 import { AuthorizationTypeSelection } from './authorization-type-selection';
 import { CodeConfirmPage } from './code-confirm-page';
 import { CodeCountdown, countdown_text } from './code-countdown';
+import { show } from '../../page-test-support';
 
 const api = vi.hoisted(() => ({
   time_utc: vi.fn(),
@@ -21,16 +22,6 @@ const api = vi.hoisted(() => ({
   sign_in_google_oauth2_mobile_user: vi.fn(),
 }));
 vi.mock('../../../../data/datasources/api-quillbrook/session/session', () => api);
-
-function show(element: React.ReactNode, locale = 'en') {
-  const navigator = new Navigator({ '/': () => element });
-  render(
-    <LocaleContext.Provider value={locale}>
-      <NavigatorView navigator={navigator} />
-    </LocaleContext.Provider>,
-  );
-  return navigator;
-}
 
 /** Lets fake time pass second by second, as the clock would. */
 function pass(ms: number): void {

@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { initial_app_db, type AppDb } from '../../../../data/datasources/db/db';
 import { show_modal_bottom_sheet } from '../../../../core/show-modal-bottom-sheet';
 import { init as init_local_storage } from '../../../../data/datasources/local-storage/local-storage';
-import { LocaleContext } from '../../../../l10n/app-localizations';
-import { Navigator, NavigatorView } from '../../../../platform/navigator';
 import { set_print_sink } from '../../../../platform/print';
 import { get_db, reset_store } from '../../../../platform/store';
 import { make_ctx } from '../../../../platform/view/ctx';
@@ -13,19 +10,10 @@ import { register as register_locale } from '../../../tavrin/common/common-funct
 import { register } from '../tavrin/profile-model';
 import { LanguageSelectModalBottomSheetContent } from './language-select-modal-bottom-sheet-content';
 import { bonus_title, discount_title, ProfilePage } from './profile-page';
+import { show } from '../../page-test-support';
 
 const fetch_profile_info = vi.hoisted(() => vi.fn());
 vi.mock('../../../../data/datasources/api-quillbrook/profile/profile', () => ({ fetch_profile_info }));
-
-function show(element: ReactNode, locale = 'en') {
-  const navigator = new Navigator({ '/': () => element });
-  render(
-    <LocaleContext.Provider value={locale}>
-      <NavigatorView navigator={navigator} />
-    </LocaleContext.Provider>,
-  );
-  return navigator;
-}
 
 function start(service_location_info: unknown = null): void {
   reset_store({
