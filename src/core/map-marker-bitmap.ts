@@ -38,12 +38,20 @@ function pixel_ratio(): number {
   return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
 }
 
+// The characters whose faces are known to be loaded: asking the font set for every bubble's text
+// costs more than drawing it.
+const ready_characters = new Set<string>();
+
 /** Waits until Inter has the faces and the glyphs (Latin or Cyrillic) that `text` needs. */
 async function fonts_for(text: string): Promise<void> {
   const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
   if (!fonts) return;
-  if (fonts.check(name_font, text) && fonts.check(small_font, text)) return;
-  await Promise.all([fonts.load(name_font, text), fonts.load(small_font, text)]);
+  let missing = '';
+  for (const character of new Set(text)) if (!ready_characters.has(character)) missing += character;
+  if (missing === '') return;
+  if (!(fonts.check(name_font, missing) && fonts.check(small_font, missing)))
+    await Promise.all([fonts.load(name_font, missing), fonts.load(small_font, missing)]);
+  for (const character of missing) ready_characters.add(character);
 }
 
 let star_image: Promise<HTMLImageElement | undefined> | undefined;
@@ -72,6 +80,30 @@ function canvas_of(
   if (!context) throw new Error('marker bitmap: no 2D canvas');
   context.scale(ratio, ratio);
   return [canvas, context];
+}
+
+let scratch: [HTMLCanvasElement, CanvasRenderingContext2D] | undefined;
+
+/**
+ * The one canvas every bubble and dot is drawn on just before it is encoded: sized afresh (which
+ * also clears it and resets its state), so no canvas per bitmap is left for the collector.
+ */
+function scratch_canvas(
+  width: number,
+  height: number,
+  ratio: number,
+): [HTMLCanvasElement, CanvasRenderingContext2D] {
+  if (!scratch) {
+    const canvas = document.createElement('canvas');
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('marker bitmap: no 2D canvas');
+    scratch = [canvas, context];
+  }
+  const [canvas, context] = scratch;
+  canvas.width = Math.ceil(width * ratio);
+  canvas.height = Math.ceil(height * ratio);
+  context.setTransform(ratio, 0, 0, ratio, 0, 0);
+  return scratch;
 }
 
 function draw_dot(context: CanvasRenderingContext2D, centre_x: number, centre_y: number): void {
@@ -216,7 +248,7 @@ async function draw_bubble(content: BubbleContent, ratio: number): Promise<Marke
   const width = box.width + MARGIN.left + MARGIN.right;
   const height = box.height + MARGIN.top + MARGIN.bottom;
   return new LazyIcon(width, height, () => {
-    const [canvas, context] = canvas_of(width, height, ratio);
+    const [canvas, context] = scratch_canvas(width, height, ratio);
     paint_bubble(context, content, image, ratio, {
       box,
       first_row,
@@ -300,7 +332,7 @@ function paint_bubble(
 
 function draw_plain_dot(ratio: number): MarkerIcon {
   return new LazyIcon(DOT, DOT, () => {
-    const [canvas, context] = canvas_of(DOT, DOT, ratio);
+    const [canvas, context] = scratch_canvas(DOT, DOT, ratio);
     draw_dot(context, DOT / 2, DOT / 2);
     return canvas;
   });
@@ -355,6 +387,7 @@ export function device_icon(): Promise<MarkerIcon> {
 /** Forgets every drawn bitmap (tests). */
 export function clear_marker_bitmaps(): void {
   cache.clear();
+  ready_characters.clear();
   waiting.length = 0;
   idle_scheduled = false;
 }
