@@ -1,7 +1,6 @@
 // The make and model pickers: one sheet with a search field, a list of ticked choices and "Choose",
 // configured per picker.
 import type { ReactElement } from 'react';
-import { BottomNavigationButtons } from '../../../../core/bottom-navigation-buttons';
 import { DividerLine } from '../../../../core/divider-line';
 import { DividerSpace } from '../../../../core/divider-space';
 import { ListTileCheckbox } from '../../../../core/list-tile-checkbox';
@@ -12,7 +11,6 @@ import { TextFormField } from '../../../../core/text-form-field';
 import { get_in } from '../../../../data/datasources/db/db';
 import { useAppLocalizations, type AppLocalizations } from '../../../../l10n/app-localizations';
 import { select_text } from '../../../../l10n/l10n';
-import { useKeyboardHeight } from '../../../../platform/keyboard';
 import { dispatch } from '../../../../platform/store';
 import { useCtx, useSubscription } from '../../../../platform/view';
 import { useTextEditingController, useTextEditingValue } from '../../../../platform/view/forms';
@@ -20,7 +18,8 @@ import { t } from '../../../../utils/theme/typography';
 import { car_selection_model_ids as ids } from '../tavrin/car-selection-model-ids';
 import { makes_list, models_list, type CarMake, type CarModel } from '../tavrin/car-selection-records';
 import { close_modal_bottom_sheet } from '../../../../core/show-modal-bottom-sheet';
-import { car_selection_texts, picker_texts } from './car-selection-texts';
+import { picker_texts } from './car-selection-texts';
+import { CarSheetFoot } from './car-sheet-foot';
 import './car-selection.css';
 
 type Choice = CarMake | CarModel;
@@ -66,7 +65,6 @@ function ChoiceSheet<C extends Choice>({
 }: ChoiceSheetProps<C>): ReactElement {
   const ctx = useCtx();
   const l10n = useAppLocalizations();
-  const keyboard = useKeyboardHeight();
   const search = useTextEditingController();
   const { text } = useTextEditingValue(search);
   const shown = filter_by_name(choices, text);
@@ -110,18 +108,12 @@ function ChoiceSheet<C extends Choice>({
             hintText={config.searchHint(l10n)}
             prefixIcon={<MaterialIcon name="search" />}
           />
-          <BottomNavigationButtons
-            padding={0}
-            circleIconButtonProperties={{
-              onPressed: close,
-              label: select_text(l10n, car_selection_texts.back),
-            }}
-            elevatedButtonProperties={{
-              title: select_text(l10n, picker_texts.choose),
-              onPressed: has_choice ? close : null,
-            }}
+          <CarSheetFoot
+            l10n={l10n}
+            close={close}
+            title={select_text(l10n, picker_texts.choose)}
+            onPressed={has_choice ? close : null}
           />
-          {keyboard > 0 && <DividerSpace height={keyboard} />}
         </div>
       }
     />

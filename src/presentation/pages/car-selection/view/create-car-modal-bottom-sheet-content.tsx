@@ -1,7 +1,6 @@
 // The add-car sheet: make and model picked in their pickers, the number typed in, then the car is
 // created for the account, or as a guest when there is no session.
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { BottomNavigationButtons } from '../../../../core/bottom-navigation-buttons';
 import { DividerLine } from '../../../../core/divider-line';
 import { DividerSpace } from '../../../../core/divider-space';
 import { MaterialIcon } from '../../../../core/material-icon';
@@ -13,7 +12,6 @@ import { get_in } from '../../../../data/datasources/db/db';
 import { useAppLocalizations } from '../../../../l10n/app-localizations';
 import { select_text } from '../../../../l10n/l10n';
 import { main_model_ids } from '../../../../main-model-ids';
-import { useKeyboardHeight } from '../../../../platform/keyboard';
 import { dispatch } from '../../../../platform/store';
 import { useCtx, useSubscription } from '../../../../platform/view';
 import {
@@ -32,7 +30,8 @@ import {
   CarMakeSelectionModalBottomSheetContent,
   CarModelSelectionModalBottomSheetContent,
 } from './car-selection-pickers';
-import { car_selection_texts, create_car_texts } from './car-selection-texts';
+import { create_car_texts } from './car-selection-texts';
+import { CarSheetFoot } from './car-sheet-foot';
 import { is_set, useErrorSnack } from './use-error-snack';
 import { useSendOnce } from './use-send-once';
 import './car-selection.css';
@@ -89,7 +88,6 @@ function ChoiceField({
 export function CreateCarModalBottomSheetContent(): ReactElement {
   const ctx = useCtx();
   const l10n = useAppLocalizations();
-  const keyboard = useKeyboardHeight();
   const make = useSubscription<CarMake | null>(ids['get-selected-car-make']);
   const model = useSubscription<CarModel | null>(ids['get-selected-car-model']);
   const in_flight = useSubscription<unknown>(ids['get-create-user-car-request-in-flight']);
@@ -180,18 +178,12 @@ export function CreateCarModalBottomSheetContent(): ReactElement {
           }
         />
         <DividerSpace height={33} />
-        <BottomNavigationButtons
-          padding={0}
-          circleIconButtonProperties={{
-            onPressed: close,
-            label: select_text(l10n, car_selection_texts.back),
-          }}
-          elevatedButtonProperties={{
-            title: select_text(l10n, create_car_texts.title),
-            onPressed: complete ? submit : null,
-          }}
+        <CarSheetFoot
+          l10n={l10n}
+          close={close}
+          title={select_text(l10n, create_car_texts.title)}
+          onPressed={complete ? submit : null}
         />
-        {keyboard > 0 && <DividerSpace height={keyboard} />}
       </div>
     </Form>
   );
