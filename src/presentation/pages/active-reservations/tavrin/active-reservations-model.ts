@@ -11,6 +11,7 @@ import { print, print_error } from '../../../../platform/print';
 import { dispatch, reg_event_db, reg_event_fx, reg_fx, reg_sub } from '../../../../platform/store';
 import { delay_function } from '../../../../utils/helpers/helpers';
 import { as_text, reservation_stringify_values } from '../../../../utils/helpers/tavrin-functions';
+import { first_error_key } from '../../../tavrin/common/request-outcome';
 import { active_reservations_model_ids } from './active-reservations-model-ids';
 
 const id = (name: keyof typeof active_reservations_model_ids) => active_reservations_model_ids[name];
@@ -35,11 +36,6 @@ function is_blank(value: unknown): boolean {
   return value === null || value === undefined || (typeof value === 'string' && value.trim() === '');
 }
 
-function first_error_key(keys: unknown): string | undefined {
-  const first: unknown = Array.isArray(keys) ? (keys as readonly unknown[])[0] : undefined;
-  return typeof first === 'string' && first !== '' ? first : undefined;
-}
-
 /** The payload's entry, or "default" when the event has no payload or the payload lacks the entry. */
 function error_key_of(payload: unknown, key: string): unknown {
   return is_plain_object(payload) && key in payload ? payload[key] : 'default';
@@ -59,7 +55,7 @@ async function fetch_user_reservations({
     dispatch([id('populate-get-user-reservations-success'), { userReservations: envelope.data }]);
     return;
   }
-  const key = envelope?.status === 'fail' ? first_error_key(envelope.error_keys) : undefined;
+  const key = first_error_key(envelope);
   // A "fail" without a usable key, and a "success" without a list, are the generic error: never an
   // empty list that looks loaded.
   dispatch(
@@ -79,7 +75,7 @@ async function fetch_remove_reservation(args: FetchRemoveReservationArgs): Promi
     dispatch([id('populate-remove-reservation-success'), { navigatingFunction: args.navigatingFunction }]);
     return;
   }
-  const key = envelope?.status === 'fail' ? first_error_key(envelope.error_keys) : undefined;
+  const key = first_error_key(envelope);
   // A failed cancellation is always told: without a usable key it is the generic error.
   dispatch(
     key === undefined

@@ -11,6 +11,7 @@ import { print, print_error } from '../../../../platform/print';
 import { dispatch, reg_event_db, reg_event_fx, reg_fx, reg_sub } from '../../../../platform/store';
 import { as_text, service_location_info_stringify_values } from '../../../../utils/helpers/tavrin-functions';
 import { common_functions_ids } from '../../../tavrin/common/common-functions-ids';
+import { first_error_key } from '../../../tavrin/common/request-outcome';
 import { home_model_ids } from './home-model-ids';
 
 const id = (name: keyof typeof home_model_ids) => home_model_ids[name];
@@ -34,11 +35,6 @@ function for_current_car_wash(db: AppDb, payload: unknown, event_name: string): 
   return false;
 }
 
-function first_error_key(keys: unknown): string | undefined {
-  const first: unknown = Array.isArray(keys) ? (keys as readonly unknown[])[0] : undefined;
-  return typeof first === 'string' && first !== '' ? first : undefined;
-}
-
 async function fetch_service_location_info(args: FetchServiceLocationInfoArgs): Promise<void> {
   const { organizationId, serviceLocationId } = args;
   const from = { serviceLocationId };
@@ -58,7 +54,7 @@ async function fetch_service_location_info(args: FetchServiceLocationInfoArgs): 
     dispatch([id('populate-service-location-info-success'), { ...from, serviceLocationInfo: envelope.data }]);
     return;
   }
-  const key = envelope?.status === 'fail' ? first_error_key(envelope.error_keys) : undefined;
+  const key = first_error_key(envelope);
   // A "fail" without a usable key, a "success" without details and no answer at all are the
   // generic error: the page must not look loaded when it is not.
   dispatch([
