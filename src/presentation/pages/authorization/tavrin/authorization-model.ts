@@ -10,13 +10,6 @@ import {
 } from '../../../../data/datasources/api-quillbrook/session/session';
 import { get_in, type AppDb } from '../../../../data/datasources/db/db';
 import { get_string } from '../../../../data/datasources/local-storage/local-storage';
-import {
-  launch_url_gmaps,
-  launch_url_google,
-  launch_url_maps2gis,
-  launch_url_tg,
-  launch_url_yamaps,
-} from '../../../../data/datasources/url-auth/launch-url';
 import { print } from '../../../../platform/print';
 import {
   dispatch,
@@ -38,6 +31,9 @@ import {
 } from './authorization-steps';
 
 const id = (name: keyof typeof authorization_model_ids) => authorization_model_ids[name];
+
+/** The openers of outside apps and of the Google sign-in load with the first of them, not at start. */
+const launcher = () => import('../../../../data/datasources/url-auth/launch-url');
 
 /** Opens the completion page, then copies the session; the page loads only when a sign-in comes back. */
 async function open_authorization_complete_page(ctx: Ctx): Promise<void> {
@@ -197,7 +193,7 @@ export function register(): void {
     };
     let opened = false;
     try {
-      opened = await launch_url_tg({ organizationId });
+      opened = await (await launcher()).launch_url_tg({ organizationId });
     } catch (error) {
       print(`launch-url-tg: ${error instanceof Error ? error.message : 'not opened'}`);
     }
@@ -225,7 +221,7 @@ export function register(): void {
 
   reg_fx(id('fetch-launch-url-google'), async (value) => {
     const { ctx } = value as { ctx?: Ctx };
-    const result = await launch_url_google();
+    const result = await (await launcher()).launch_url_google();
     const envelope = result
       ? await sign_in_google_oauth2_mobile_user({
           email: result.email,
@@ -344,19 +340,19 @@ export function register(): void {
   register_map_launch(
     'refresh-launch-url-yamaps',
     'fetch-launch-url-yamaps',
-    launch_url_yamaps,
+    async (point) => (await launcher()).launch_url_yamaps(point),
     'launch-url-yamaps-success',
   );
   register_map_launch(
     'refresh-launch-url-gmaps',
     'fetch-launch-url-gmaps',
-    launch_url_gmaps,
+    async (point) => (await launcher()).launch_url_gmaps(point),
     'launch-url-gmaps-success',
   );
   register_map_launch(
     'refresh-launch-url-maps2gis',
     'fetch-launch-url-maps2gis',
-    launch_url_maps2gis,
+    async (point) => (await launcher()).launch_url_maps2gis(point),
     'launch-url-maps2gis-success',
   );
 }

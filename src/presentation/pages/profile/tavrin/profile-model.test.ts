@@ -103,6 +103,8 @@ describe('legal information', () => {
     const before = db();
     dispatch([ids['refresh-launch-url-legal-information']]);
     await quiet();
+    // the opener is loaded on demand
+    await vi.waitFor(() => expect(prints).toContain('launch-url-legal-information-success'));
     undo();
     expect(opened).toEqual([links.legalInformation]);
     expect(db()).toBe(before);

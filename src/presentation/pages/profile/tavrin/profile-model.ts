@@ -2,7 +2,6 @@
 // the legal information.
 import { fetch_profile_info } from '../../../../data/datasources/api-quillbrook/profile/profile';
 import { get_in, initial_app_db, type AppDb } from '../../../../data/datasources/db/db';
-import { launch_url_legal_information } from '../../../../data/datasources/url-auth/launch-url';
 import { print } from '../../../../platform/print';
 import {
   dispatch,
@@ -92,6 +91,9 @@ export function register(): void {
 
   reg_fx(id('fetch-launch-url-legal-information'), async () => {
     try {
+      // the opener loads with its first use, not at start
+      const { launch_url_legal_information } =
+        await import('../../../../data/datasources/url-auth/launch-url');
       await launch_url_legal_information();
     } catch (error) {
       print(`launch-url-legal-information: ${error instanceof Error ? error.message : 'not opened'}`);
