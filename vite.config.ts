@@ -13,7 +13,13 @@ export function app_config(mode: string): UserConfig {
   return {
     plugins: [react(), demoBackend(), releaseSettings()],
     base: './', // relative asset URLs for the Capacitor WebView
-    build: { outDir: 'dist', sourcemap: false, rolldownOptions: { input } },
+    build: {
+      outDir: 'dist',
+      sourcemap: false,
+      // The Android WebView (Chromium) preloads modules itself: no polyfill in the first screen's code.
+      modulePreload: { polyfill: false },
+      rolldownOptions: { input },
+    },
     server: { host: '127.0.0.1', port: 5173 },
   };
 }
