@@ -279,7 +279,7 @@ describe('device registration', () => {
       { status: 'fail', error_keys: ['general.organization_not_found'] },
       ['register-device-error: general.organization_not_found'],
     ],
-    ['fail with no key', { status: 'fail', error_keys: [] }, ['register-device-error: ']],
+    ['fail with no key', { status: 'fail', error_keys: [] }, ['register-device-error: default']],
     ['no answer', undefined, ['register-device-error: default']],
     ['another status', { status: 'pending' }, ['register-device-error: default']],
   ])('prints the outcome of %s and keeps the state', async (_name, answer, lines) => {

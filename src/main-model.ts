@@ -10,6 +10,7 @@ import { dispatch, reg_event_db, reg_event_fx, reg_fx, reg_sub, type Db } from '
 import type { Ctx } from './platform/view/ctx';
 import { as_text } from './utils/helpers/tavrin-functions';
 import { main_model_ids } from './main-model-ids';
+import { outcome_event } from './presentation/tavrin/common/request-outcome';
 import { common_functions_ids } from './presentation/tavrin/common/common-functions-ids';
 import { home_model_ids } from './presentation/pages/home/tavrin/home-model-ids';
 import { active_reservations_model_ids } from './presentation/pages/active-reservations/tavrin/active-reservations-model-ids';
@@ -169,17 +170,14 @@ export function register(): void {
 
   reg_fx(id('fetch-register-device'), async (value) => {
     const envelope = await register_device(value as RegisterDeviceArgs);
-    if (envelope?.status === 'success') {
-      dispatch([id('populate-register-device-success'), { responseRegisterDevice: envelope.data }]);
-    } else if (envelope?.status === 'fail') {
-      const keys = envelope.error_keys;
-      dispatch([
-        id('populate-register-device-error'),
-        { errorKey: Array.isArray(keys) ? (keys as readonly unknown[])[0] : undefined },
-      ]);
-    } else {
-      dispatch([id('populate-register-device-error')]);
-    }
+    dispatch(
+      outcome_event(envelope, {
+        success: id('populate-register-device-success'),
+        dataKey: 'responseRegisterDevice',
+        error: id('populate-register-device-error'),
+        errorKey: 'errorKey',
+      }),
+    );
   });
 
   reg_event_db(id('populate-register-device-success'), (_db, event) => {
