@@ -21,10 +21,6 @@ async function first_marker(b: Bench): Promise<void> {
     const tab = await b.newPage({ cpuThrottle: CPU_THROTTLE });
     try {
       await b.resetWorld(tab.world, 'default', { language: 'en' });
-      // A returning user on a phone that has granted location: the position is there at once, as on
-      // the device, instead of the browser's slow refusal without the permission.
-      await tab.page.context().grantPermissions(['geolocation']);
-      await tab.page.context().setGeolocation(HERE);
       await tab.page.goto(b.baseURL);
       // checked at every frame: the first frame that shows each of them
       const seen = await tab.page.waitForFunction(
