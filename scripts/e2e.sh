@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Builds the test bundle for free ports and runs the end-to-end tests against it.
-# Arguments go to Playwright (a spec file, --grep, ...). The bundle goes to its own directory, so
+# Arguments go to Playwright (test files, --grep, ...). The bundle goes to its own directory, so
 # dist/ is never touched and several runs on one machine never share a server.
 set -u
 cd "$(dirname "$0")/.."
