@@ -4,6 +4,7 @@ import {
   lazy,
   Suspense,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useState,
   useSyncExternalStore,
@@ -11,6 +12,8 @@ import {
   type ReactNode,
 } from 'react';
 import { asset_url } from '../../../../assets/assets';
+import { request_current_location_early } from '../../../../core/location';
+import type { GlonderMapOptions } from '../../../../core/map-session';
 import { MessageWithButton } from '../../../../core/message-with-button';
 import { Spinner } from '../../../../core/spinner';
 import { useAppLocalizations } from '../../../../l10n/app-localizations';
@@ -37,8 +40,12 @@ import './map-page.css';
 // The map view, its marker drawing and the map engine are not part of the first screen's code: they
 // start loading once the page is first on screen, while the organization and the list load.
 let map_view: Promise<typeof import('../../../../core/map')> | undefined;
-const load_map_view = () => (map_view ??= import('../../../../core/map'));
-const GlonderMap = lazy(() => load_map_view().then((m) => ({ default: m.GlonderMap })));
+// Once loaded, the map view is rendered as it is: a lazy component would suspend on its first
+// render even then, and React shows a suspended boundary's content no sooner than 300 ms after
+// its fallback.
+let loaded_map_view: typeof import('../../../../core/map') | undefined;
+const load_map_view = () => (map_view ??= import('../../../../core/map').then((m) => (loaded_map_view = m)));
+const LazyGlonderMap = lazy(() => load_map_view().then((m) => ({ default: m.GlonderMap })));
 
 /** The map view and the map engine start loading with the list. */
 function preload_map(): void {
@@ -89,6 +96,12 @@ export function initial_camera(list: readonly ServiceLocation[], device: LatLng 
   const markers = marker_points(list);
   if (markers.length === 0) return device ?? null;
   return calculate_center_between_markers({ markers, geolocation: device ?? null });
+}
+
+/** The map view; the component chosen at its first render stays for its life (a new one would make a new map). */
+function MapLayer(options: GlonderMapOptions): ReactElement {
+  const [GlonderMap] = useState(() => loaded_map_view?.GlonderMap ?? LazyGlonderMap);
+  return <GlonderMap {...options} />;
 }
 
 function SheetLayer({
@@ -167,7 +180,7 @@ function MapPageView({ load }: { load: LoadCallback }): ReactNode {
   return (
     <div className="qb-map-page-stack">
       <Suspense fallback={null}>
-        <GlonderMap
+        <MapLayer
           markersData={list}
           initialCameraPosition={centre}
           currentLocationMapDouble={device ?? null}
@@ -235,6 +248,9 @@ function useOrganizationBuild(): { organizationId: unknown; build: number } {
 
 export function MapPage(): ReactNode {
   const { organizationId, build } = useOrganizationBuild();
+  // The list load starts with the device position: asked for before the page's effects run (and
+  // the map code starts loading), the list load takes this request over.
+  useLayoutEffect(request_current_location_early, []);
   useEffect(preload_map, []);
   return (
     <main className="qb-map-page" data-testid="map-page">
