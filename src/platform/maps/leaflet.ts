@@ -147,18 +147,27 @@ function create_view(container: HTMLElement, options: MapViewOptions): MapView {
   }
 
   /** Puts the markers that came near the view on the map and takes off those that left it. */
-  function follow_view(): void {
+  function follow_view(remove = true): void {
     const near = in_view();
     for (const entry of shown.values()) {
       const wanted = near(entry.data);
       if (wanted && !entry.marker) add(entry);
-      else if (!wanted && entry.marker) {
+      else if (remove && !wanted && entry.marker) {
         entry.marker.remove();
         entry.marker = undefined;
       }
     }
   }
-  map.on('move moveend zoomend viewreset resize', follow_view);
+  map.on('move moveend zoomend viewreset resize', () => follow_view());
+  // A zoom animation takes on its new view right after this event and reports the move only when it
+  // ends: the markers that the new view brings in are put on the map then, in their new places, so
+  // they show during the animation; those that leave go when it ends, as they move out meanwhile.
+  let removed = false;
+  map.on('zoomanim', () =>
+    queueMicrotask(() => {
+      if (!removed) follow_view(false);
+    }),
+  );
 
   function set_markers(markers: readonly MapMarker[]): void {
     const next = new Set(markers.map((m) => m.id));
@@ -214,6 +223,7 @@ function create_view(container: HTMLElement, options: MapViewOptions): MapView {
     },
     setMarkers: set_markers,
     destroy: () => {
+      removed = true;
       resize?.disconnect();
       map.remove();
     },
