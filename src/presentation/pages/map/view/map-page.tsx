@@ -208,6 +208,9 @@ function MapPageContent({ organizationId }: { organizationId: string }): ReactNo
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [organizationId, l10n],
   );
+  // The list load starts with the device position: asked for before the page's effects run (and
+  // the map code starts loading), the list load takes this request over.
+  useLayoutEffect(request_current_location_early, []);
   useManagedResource({
     inputs: [ctx, load],
     load: () => load({ ctx }),
@@ -248,9 +251,6 @@ function useOrganizationBuild(): { organizationId: unknown; build: number } {
 
 export function MapPage(): ReactNode {
   const { organizationId, build } = useOrganizationBuild();
-  // The list load starts with the device position: asked for before the page's effects run (and
-  // the map code starts loading), the list load takes this request over.
-  useLayoutEffect(request_current_location_early, []);
   useEffect(preload_map, []);
   return (
     <main className="qb-map-page" data-testid="map-page">
