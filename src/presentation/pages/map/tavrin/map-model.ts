@@ -113,9 +113,19 @@ async function load_user_reservations(organizationId: unknown, sessionId: unknow
   }
 }
 
+// The home page and all behind it load only when the list is touched or a car wash is chosen.
+const load_home_page = () => import('../../home/view/home-page');
+
+/**
+ * Starts loading the home page's code ahead of a choice (a touch of the list sheet), so that the
+ * choice does not wait for it. A failure here is left to the load at the choice, which reports it.
+ */
+export function prefetch_home_page(): void {
+  load_home_page().catch(() => undefined);
+}
+
 async function open_home_page(ctx: Ctx): Promise<void> {
-  // The home page and all behind it load only when a car wash is chosen.
-  const { HomePage } = await import('../../home/view/home-page');
+  const { HomePage } = await load_home_page();
   // A choice made on a page that has gone meanwhile (a double tap, a logout) opens nothing.
   if (!ctx.mounted()) return;
   void push_replacement({ ctx, page: createElement(HomePage) });

@@ -19,7 +19,7 @@ import {
 import { css_color } from '../../../../utils/theme/colors';
 import { color_scheme, get_current_color_scheme } from '../../../../utils/theme/theme';
 import { t } from '../../../../utils/theme/typography';
-import type { ActiveReservationCard, ServiceLocation } from '../tavrin/map-model';
+import { prefetch_home_page, type ActiveReservationCard, type ServiceLocation } from '../tavrin/map-model';
 import { map_model_ids } from '../tavrin/map-model-ids';
 import type { DraggableScrollableController } from './draggable-scrollable-sheet';
 import './service-locations-draggable-scrollable-sheet-content.css';
@@ -155,6 +155,8 @@ export function ServiceLocationsDraggableScrollableSheetContent(options: SheetCo
       className="qb-sheet-content"
       ref={options.scrollController ?? undefined}
       style={{ background: background ? css_color(background.bg) : undefined }}
+      // a touch of the list comes before a choice of car wash: its page starts loading then
+      onPointerDownCapture={prefetch_home_page}
     >
       <header
         className="qb-sheet-title-bar"
