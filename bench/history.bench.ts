@@ -36,6 +36,23 @@ async function stop_frames(page: Page): Promise<number[]> {
   })()`);
 }
 
+/**
+ * Resolves once the page has drawn what it holds and a short while has passed without a long frame,
+ * so that the first page's mount and paint fall before the recording of the first append.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(`new Promise((resolve) => {
+    const QUIET_MS = 300;
+    let last = performance.now();
+    const observer = new PerformanceObserver(() => { last = performance.now(); });
+    observer.observe({ type: 'long-animation-frame', buffered: true });
+    requestAnimationFrame(function tick(now) {
+      if (now - last >= QUIET_MS) { observer.disconnect(); resolve(undefined); }
+      else requestAnimationFrame(tick);
+    });
+  })`);
+}
+
 const tiles = '.qb-reservations-history-page .qb-list-item-titles';
 const list = '.qb-reservations-history-page .qb-list-view';
 
@@ -67,12 +84,22 @@ async function scroll_through(b: Bench): Promise<number[]> {
     await b.resetWorld(tab.world, 'single', { past_bookings: String(BOOKINGS), language: 'en' });
     const session = await sign_in_demo_customer(b, tab.world, 'history');
     await tab.page.addInitScript((id) => localStorage.setItem('CapacitorStorage.session_id', id), session);
+    // The home page fetches the code of its later tabs a while after it first shows (the profile
+    // page's among them); that start-up work is no part of an append, so the scroll starts after it.
+    const prefetched = tab.page.waitForResponse((r) => /\/profile-page-[^/]*\.js$/.test(r.url()), {
+      timeout: 30_000,
+    });
     await tab.page.goto(b.baseURL);
     await tab.page.getByRole('tab', { name: 'History' }).click({ timeout: 30_000 });
-    await tab.page
-      .locator(tiles)
-      .nth(PAGE_SIZE - 1)
-      .waitFor({ timeout: 30_000 });
+    // Waited for the way an append is: Playwright sets up its page-side helper on the first such
+    // wait, and that set-up (tens of milliseconds of script at this throttling) is no frame of the app.
+    await tab.page.waitForFunction(
+      ([selector, count]) => document.querySelectorAll(selector as string).length >= count,
+      [tiles, PAGE_SIZE] as const,
+      { timeout: 30_000 },
+    );
+    await prefetched;
+    await settled(tab.page);
     const longest: number[] = [];
     for (let shown = PAGE_SIZE; shown < BOOKINGS; shown += PAGE_SIZE) {
       longest.push(await append_one_page(tab.page, shown));
