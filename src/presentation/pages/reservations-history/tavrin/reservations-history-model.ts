@@ -138,6 +138,20 @@ function view_of(reservation: unknown): ReservationView {
   return view;
 }
 
+/**
+ * The display records of the stored list, the same array again while the stored list is the same: the
+ * subscription is recomputed after every event of the app, and an unchanged value then costs neither
+ * a new list nor a comparison of every record with the last one.
+ */
+let last_views: { list: unknown; views: readonly ReservationView[] } | null = null;
+
+function views_of(list: unknown): readonly ReservationView[] {
+  if (last_views !== null && last_views.list === list) return last_views.views;
+  const views = (Array.isArray(list) ? (list as unknown[]) : []).map(view_of);
+  last_views = { list, views };
+  return views;
+}
+
 /** The names of a booking's services, in order; a service without a name gives the empty text. */
 function service_names(services: unknown): string[] {
   if (!Array.isArray(services)) return [];
@@ -244,8 +258,7 @@ export function register(): void {
     get_in(db, ['reservations_history_page', 'get_user_reservations_all_error_key']),
   );
   reg_sub<AppDb>(id('get-has-more'), (db) => get_in(db, ['reservations_history_page', 'has_more']));
-  reg_sub<AppDb>(id('get-user-reservations-all'), (db) => {
-    const list = get_in(db, ['reservations_history_page', 'user_reservations_all']);
-    return (Array.isArray(list) ? (list as unknown[]) : []).map(view_of);
-  });
+  reg_sub<AppDb>(id('get-user-reservations-all'), (db) =>
+    views_of(get_in(db, ['reservations_history_page', 'user_reservations_all'])),
+  );
 }

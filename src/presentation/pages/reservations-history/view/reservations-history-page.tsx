@@ -1,5 +1,5 @@
 // The booking history, page by page: the next ten load as the list reaches its end.
-import { memo, useEffect, useEffectEvent, useState, type ReactElement } from 'react';
+import { memo, useEffect, useEffectEvent, useMemo, useState, type ReactElement } from 'react';
 import { Appbar } from '../../../../core/appbar';
 import { Block } from '../../../../core/block';
 import { DividerSpace } from '../../../../core/divider-space';
@@ -40,6 +40,9 @@ export function too_short_to_scroll(
 
 /** Tiles of an arriving page put on screen per frame. */
 export const TILES_PER_FRAME = 3;
+
+/** The space between two tiles: one element for every render, so React never draws it again. */
+const divider = <DividerSpace height={20} />;
 
 const load_first_page = () => dispatch([ids['refresh-get-user-reservations-all'], { page: 1 }]);
 const load_more = () => dispatch([ids['refresh-get-user-reservations-all-with-pagintaion']]);
@@ -101,6 +104,21 @@ function HistoryList({
   }, [shown, total]);
   const complete = count >= total;
 
+  // The tile elements are kept while the list, the language and the context stay, so a render for a
+  // few more tiles or a changed footer passes over the tiles already on screen at once.
+  const tiles = useMemo(
+    () =>
+      reservations.map((reservation, i) => (
+        <ReservationTile
+          key={`${String(reservation.id)}-${i}`}
+          reservation={reservation}
+          l10n={l10n}
+          ctx={ctx}
+        />
+      )),
+    [reservations, l10n, ctx],
+  );
+
   /** Asks for the next page when one exists, none is loading and the last one is all on screen. */
   const more_if_possible = useEffectEvent((reached: (el: HTMLDivElement) => boolean) => {
     if (!list || !complete || paging === true || has_more !== true) return;
@@ -139,18 +157,11 @@ function HistoryList({
   return (
     <ListViewWithPagination
       scrollController={setList}
-      divider={<DividerSpace height={20} />}
+      divider={divider}
       isLoading={paging === true}
       loadingErrorText={failed ? error(errorKey, l10n) : null}
     >
-      {(complete ? reservations : reservations.slice(0, count)).map((reservation, i) => (
-        <ReservationTile
-          key={`${String(reservation.id)}-${i}`}
-          reservation={reservation}
-          l10n={l10n}
-          ctx={ctx}
-        />
-      ))}
+      {complete ? tiles : tiles.slice(0, count)}
     </ListViewWithPagination>
   );
 }
