@@ -91,7 +91,13 @@ export async function run(b: Bench): Promise<void> {
       'tap on "Continue" to the first start-time button',
     );
 
-    // "Confirm" to "You are enrolled", a new start time each time (the same one would be refused).
+    // "Confirm" to "You are enrolled", a new start time each time (the same one would be refused),
+    // on the next day, which has a whole day of free times whatever the hour of the run.
+    await page.getByRole('button', { name: 'Next day' }).click();
+    await page
+      .locator('.qb-booking-time-slot button')
+      .nth(RUNS - 1)
+      .waitFor({ timeout: 30_000 });
     const to_enrolled: Measured[] = [];
     for (let i = 0; i < RUNS; i++) {
       await page.locator('.qb-booking-time-slot button').nth(i).click();
