@@ -66,6 +66,20 @@ async function open_history(
 }
 
 const tiles = (page: Page): Locator => page.locator('.qb-list-item-titles');
+
+/** A customer with 25 past bookings opens the history in English; gives the first page as sent. */
+async function open_first_page_of_25(
+  page: Page,
+  world: DemoWorld,
+): Promise<{ lines: string[]; bookings: ServerBooking[] }> {
+  await world.reset('single', { pastBookings: 25, language: 'en' });
+  const lines = watch_console(page);
+  const received = watch_history(page);
+  await open_history(page, world, 'en');
+  await expect(tiles(page)).toHaveCount(10);
+  await expect.poll(() => received.get(1)?.length).toBe(10);
+  return { lines, bookings: received.get(1)! };
+}
 const list = (page: Page): Locator => page.locator('.qb-reservations-history-page .qb-list-view');
 
 /** Scrolls the list to its end with the mouse wheel, as a person would. */
@@ -143,13 +157,7 @@ test.describe('history of 25 bookings', () => {
     page,
     world,
   }, info) => {
-    await world.reset('single', { pastBookings: 25, language: 'en' });
-    const lines = watch_console(page);
-    const received = watch_history(page);
-    await open_history(page, world, 'en');
-    await expect(tiles(page)).toHaveCount(10);
-    await expect.poll(() => received.get(1)?.length).toBe(10);
-    const bookings = received.get(1)!;
+    const { lines, bookings } = await open_first_page_of_25(page, world);
 
     const booking = bookings[0]!;
     await tiles(page).first().click();
@@ -196,17 +204,12 @@ test('"Repeat booking" with the car present ticks the same services, and the roa
   page,
   world,
 }, info) => {
-  await world.reset('single', { pastBookings: 25, language: 'en' });
-  const lines = watch_console(page);
-  const received = watch_history(page);
-  await open_history(page, world, 'en');
-  await expect(tiles(page)).toHaveCount(10);
-  await expect.poll(() => received.get(1)?.length).toBe(10);
+  const { lines, bookings } = await open_first_page_of_25(page, world);
   // The newest booking made at this car wash with a car the customer still has.
-  const index = received
-    .get(1)!
-    .findIndex((b) => b.car.tag.original_car_id !== 45 && b.carwash.name.includes('Vinohrady'));
-  const booking = received.get(1)![index]!;
+  const index = bookings.findIndex(
+    (b) => b.car.tag.original_car_id !== 45 && b.carwash.name.includes('Vinohrady'),
+  );
+  const booking = bookings[index]!;
   await tiles(page).nth(index).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Repeat booking' }).click();
 
