@@ -2,6 +2,7 @@
 // The Google map: the Maps JavaScript API through @googlemaps/js-api-loader, used when a Maps API key
 // is set. Markers are the app's own bitmaps (data-URL icons), so the classic marker class is used.
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
+import { marker_changes } from './marker-changes';
 import type { LatLngPoint, MapMarker, MapsEngine, MapView, MapViewOptions } from './types';
 
 const to_latlng = (p: LatLngPoint): google.maps.LatLngLiteral => ({ lat: p.latitude, lng: p.longitude });
@@ -115,21 +116,11 @@ async function create_view(container: HTMLElement, options: MapViewOptions): Pro
   }
 
   function update(marker: google.maps.Marker, previous: MapMarker, data: MapMarker): void {
-    if (
-      previous.position.latitude !== data.position.latitude ||
-      previous.position.longitude !== data.position.longitude
-    )
-      marker.setPosition(to_latlng(data.position));
-    // the same bitmap object is the same picture (bitmaps are kept by content)
-    const icon_changed =
-      previous.icon !== data.icon &&
-      (previous.icon.width !== data.icon.width ||
-        previous.icon.height !== data.icon.height ||
-        previous.icon.url !== data.icon.url);
-    if (icon_changed || previous.anchor[0] !== data.anchor[0] || previous.anchor[1] !== data.anchor[1])
-      marker.setIcon(icon_of(data));
-    if (previous.zIndex !== data.zIndex) marker.setZIndex(data.zIndex);
-    if (previous.label !== data.label) marker.setTitle(data.label);
+    const changed = marker_changes(previous, data);
+    if (changed.position) marker.setPosition(to_latlng(data.position));
+    if (changed.look) marker.setIcon(icon_of(data));
+    if (changed.zIndex) marker.setZIndex(data.zIndex);
+    if (changed.label) marker.setTitle(data.label);
   }
 
   /** Puts the markers that came near the view on the map and takes off those that left it. */

@@ -3,6 +3,7 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './leaflet.css';
+import { marker_changes } from './marker-changes';
 import type { LatLngPoint, MapMarker, MapsEngine, MapView, MapViewOptions } from './types';
 
 const to_latlng = (p: LatLngPoint): L.LatLngTuple => [p.latitude, p.longitude];
@@ -125,22 +126,11 @@ function create_view(container: HTMLElement, options: MapViewOptions): MapView {
   }
 
   function update(marker: L.Marker, previous: MapMarker, data: MapMarker): void {
-    if (
-      previous.position.latitude !== data.position.latitude ||
-      previous.position.longitude !== data.position.longitude
-    )
-      marker.setLatLng(to_latlng(data.position));
-    // the same bitmap object is the same picture (bitmaps are kept by content); reading `url` of
-    // another one draws it, which is wanted here, as this marker is on the map
-    const icon_changed =
-      previous.icon !== data.icon &&
-      (previous.icon.width !== data.icon.width ||
-        previous.icon.height !== data.icon.height ||
-        previous.icon.url !== data.icon.url);
-    if (icon_changed || previous.anchor[0] !== data.anchor[0] || previous.anchor[1] !== data.anchor[1])
-      update_icon(marker, data);
-    if (previous.zIndex !== data.zIndex) marker.setZIndexOffset(data.zIndex * 1000);
-    if (previous.label !== data.label) {
+    const changed = marker_changes(previous, data);
+    if (changed.position) marker.setLatLng(to_latlng(data.position));
+    if (changed.look) update_icon(marker, data);
+    if (changed.zIndex) marker.setZIndexOffset(data.zIndex * 1000);
+    if (changed.label) {
       const element = marker.getElement();
       if (element instanceof HTMLImageElement) element.alt = data.label;
     }
