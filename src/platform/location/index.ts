@@ -57,12 +57,32 @@ export function native_location_adapter(): LocationAdapter {
   };
 }
 
+// In the browser the position comes from the Geolocation API itself: the plugin's web code does the
+// same calls but loads as a separate chunk first, which puts a network round trip and a module
+// evaluation before the map's first list request.
+function browser_permission_of(state: PermissionState): LocationPermission {
+  if (state === 'granted') return 'granted';
+  if (state === 'denied') return 'denied';
+  return 'prompt';
+}
+
+function browser_position(): Promise<DevicePosition> {
+  return new Promise((resolve, reject) => {
+    navigator.geolocation.getCurrentPosition(
+      (fix) => resolve({ latitude: fix.coords.latitude, longitude: fix.coords.longitude }),
+      (error) => reject(new Error(error.message || `geolocation error ${error.code}`)),
+      { enableHighAccuracy: true, maximumAge: 0, timeout: 10_000 },
+    );
+  });
+}
+
 export function web_location_adapter(): LocationAdapter {
   async function permission(): Promise<LocationPermission> {
     try {
-      return permission_of(await Geolocation.checkPermissions());
+      if (!navigator.permissions) return 'prompt';
+      return browser_permission_of((await navigator.permissions.query({ name: 'geolocation' })).state);
     } catch {
-      // no Permissions API: the browser asks when the position is requested
+      // no Permissions API for geolocation: the browser asks when the position is requested
       return 'prompt';
     }
   }
@@ -73,7 +93,7 @@ export function web_location_adapter(): LocationAdapter {
     permission,
     // Browsers have no separate request; their dialog comes with the position request.
     request_permission: permission,
-    current_position: position,
+    current_position: browser_position,
   };
 }
 
