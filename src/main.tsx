@@ -23,7 +23,7 @@ import { register as register_reservations_history_model } from './presentation/
 import { register as register_services_selection_model } from './presentation/pages/services-selection/tavrin/services-selection-model';
 import { register as register_time_selection_model } from './presentation/pages/time-selection/tavrin/time-selection-model';
 import { register as register_common_functions } from './presentation/tavrin/common/common-functions';
-import { MapPage } from './presentation/pages/map/view/map-page';
+import { MapPage, preload_map_page } from './presentation/pages/map/view/map-page';
 import './utils/theme/global';
 import './main.css';
 import { common_functions_ids } from './presentation/tavrin/common/common-functions-ids';
@@ -92,6 +92,8 @@ export async function main(): Promise<void> {
   }
   await init_local_storage();
   register_models();
+  // the first screen is the map: its code and its list load while the rest of start-up runs
+  preload_map_page(settings.organization_id);
   // The push id is read before the first three events are queued, so that they are queued together
   // and handled in order, and initialize-db-populate (which initialize-db queues) comes after the
   // registration however long the id takes: the start-up registration carries no organization id.

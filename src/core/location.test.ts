@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { set_location_adapter, type LocationAdapter, type LocationPermission } from '../platform/location';
 import { set_print_sink } from '../platform/print';
-import { EARLY_POSITION_AGE_MS, get_current_location, request_current_location_early } from './location';
+import { get_current_location } from './location';
 
 const prague = { latitude: 50.0755, longitude: 14.4378 };
 
@@ -90,34 +90,5 @@ describe('get_current_location', () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
     expect(await result).toBeUndefined();
-  });
-});
-
-describe('request_current_location_early', () => {
-  it('serves the next request once, in flight or just answered; later ones ask the device again', async () => {
-    let answer: (p: typeof prague) => void = () => undefined;
-    const calls = device({ permission: 'granted', position: () => new Promise((r) => (answer = r)) });
-    request_current_location_early();
-    request_current_location_early();
-    const first = get_current_location();
-    await vi.waitFor(() => expect(calls).toContain('position'));
-    answer(prague);
-    await expect(first).resolves.toEqual(prague);
-    expect(calls.filter((c) => c === 'position')).toHaveLength(1);
-    const second = get_current_location();
-    await vi.waitFor(() => expect(calls.filter((c) => c === 'position')).toHaveLength(2));
-    answer(prague);
-    await expect(second).resolves.toEqual(prague);
-  });
-
-  it('is not used once it is older than the limit', async () => {
-    vi.useFakeTimers();
-    const calls = device({ permission: 'granted' });
-    request_current_location_early();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(calls.filter((c) => c === 'position')).toHaveLength(1);
-    vi.setSystemTime(Date.now() + EARLY_POSITION_AGE_MS + 1);
-    await expect(get_current_location()).resolves.toEqual(prague);
-    expect(calls.filter((c) => c === 'position')).toHaveLength(2);
   });
 });

@@ -38,33 +38,6 @@ async function request_position(): Promise<GeoPoint | undefined> {
   }
 }
 
-/** A position asked for ahead serves the next request while in flight or this long after it came. */
-export const EARLY_POSITION_AGE_MS = 1000;
-
-interface EarlyRequest {
-  readonly answer: Promise<GeoPoint | undefined>;
-  answered_at: number | undefined;
-}
-
-let early: EarlyRequest | undefined;
-
-/**
- * Starts a position request now (a page that will need the position soon): the next
- * get_current_location takes its answer over instead of asking the device again.
- */
-export function request_current_location_early(): void {
-  if (early) return;
-  const entry: EarlyRequest = { answer: request_position(), answered_at: undefined };
-  void entry.answer.then(() => {
-    entry.answered_at = Date.now();
-  });
-  early = entry;
-}
-
 export function get_current_location(): Promise<GeoPoint | undefined> {
-  const entry = early;
-  early = undefined;
-  if (entry && (entry.answered_at === undefined || Date.now() - entry.answered_at <= EARLY_POSITION_AGE_MS))
-    return entry.answer;
   return request_position();
 }

@@ -11,7 +11,7 @@ import * as store from '../../../../platform/store';
 import { make_ctx } from '../../../../platform/view/ctx';
 import { common_functions_ids } from '../../../tavrin/common/common-functions-ids';
 import { HomePage } from '../../home/view/home-page';
-import { register } from './map-model';
+import { preload_service_locations, PRELOAD_AGE_MS, register } from './map-model';
 import { map_model_ids, ns } from './map-model-ids';
 
 // Every event the model dispatches itself, in order.
@@ -148,6 +148,52 @@ describe('the car-wash list query', () => {
       service_locations_all: null,
     });
     expect(lines).toContain('get-service-locations-all-error: default');
+  });
+});
+
+describe('the list fetched at start-up', () => {
+  const time_requests = () => backend.requests.filter((r) => r.url.pathname.endsWith('/session/time_utc'));
+
+  it('serves the first load, in flight or just answered, without asking again', async () => {
+    let positions = 0;
+    restore_location();
+    restore_location = set_location_adapter({
+      ...located({ latitude: 50.07, longitude: 14.43 }),
+      current_position: () => {
+        positions += 1;
+        return Promise.resolve({ latitude: 50.07, longitude: 14.43 });
+      },
+    });
+    start();
+    preload_service_locations('demo');
+    await quiet();
+    expect(list_requests()).toHaveLength(1);
+    store.dispatch([id('refresh-get-service-locations-all'), {}]);
+    await quiet();
+    expect([positions, time_requests().length, list_requests().length]).toEqual([1, 1, 1]);
+    expect((sub('get-service-locations-all') as unknown[]).length).toBe(2);
+    expect(sub('get-current-location')).toEqual({ latitude: '50.07', longitude: '14.43' });
+    // the next load asks anew
+    store.dispatch([id('refresh-get-service-locations-all'), {}]);
+    await quiet();
+    expect(list_requests()).toHaveLength(2);
+  });
+
+  it.each([
+    ['another organization', 'other', 0],
+    ['an answer older than the limit', 'demo', PRELOAD_AGE_MS + 1],
+  ])('is not used for %s', async (_case, organization, age) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    start();
+    preload_service_locations(organization);
+    await quiet();
+    vi.setSystemTime(Date.now() + age);
+    list_answer = () => json_response({ status: 'success', data: washes(3) });
+    store.dispatch([id('refresh-get-service-locations-all'), {}]);
+    await quiet();
+    expect(list_requests()).toHaveLength(2);
+    expect(list_requests()[1]!.url.searchParams.get('organization_id')).toBe('demo');
+    expect((sub('get-service-locations-all') as unknown[]).length).toBe(3);
   });
 });
 

@@ -65,7 +65,14 @@ export function list_time_range(): { timeRangeStart: string; timeRangeEnd: strin
   };
 }
 
-async function load_service_locations(organizationId: unknown, ctx: unknown): Promise<void> {
+/** What the list load has fetched: the position it used and the answer (nothing without one). */
+interface FetchedList {
+  readonly position: GeoPoint | undefined;
+  readonly envelope: ApiEnvelope | undefined;
+}
+
+/** Steps 1 to 4 of the list load: the range, the position, the server time and token, the list. */
+async function fetch_service_locations(organizationId: unknown): Promise<FetchedList> {
   const range = list_time_range();
   const position: GeoPoint | undefined = await get_current_location();
   const server_time = await time_utc();
@@ -80,6 +87,50 @@ async function load_service_locations(organizationId: unknown, ctx: unknown): Pr
         token,
       })
     : undefined;
+  return { position, envelope };
+}
+
+/** A list fetched ahead serves the next load of its organization while in flight or this long after. */
+export const PRELOAD_AGE_MS = 1000;
+
+interface Preload {
+  readonly organizationId: string;
+  readonly fetched: Promise<FetchedList>;
+  answered_at: number | undefined;
+}
+
+let preload: Preload | undefined;
+
+/**
+ * Start-up fetches the list the map page is about to load, while the first screen is still being
+ * built: the same requests in the same order, only sooner. The page's first load takes the answer
+ * over instead of asking again; a later load, or one for another organization, fetches anew.
+ */
+export function preload_service_locations(organizationId: unknown): void {
+  if (is_blank(organizationId) || preload) return;
+  const entry: Preload = {
+    organizationId: organizationId as string,
+    fetched: fetch_service_locations(organizationId),
+    answered_at: undefined,
+  };
+  const answered = () => {
+    entry.answered_at = Date.now();
+  };
+  entry.fetched.then(answered, answered);
+  preload = entry;
+}
+
+function take_preload(organizationId: unknown): Promise<FetchedList> | undefined {
+  const entry = preload;
+  preload = undefined;
+  if (!entry || entry.organizationId !== organizationId) return undefined;
+  if (entry.answered_at !== undefined && Date.now() - entry.answered_at > PRELOAD_AGE_MS) return undefined;
+  return entry.fetched;
+}
+
+async function load_service_locations(organizationId: unknown, ctx: unknown): Promise<void> {
+  const { position, envelope } = await (take_preload(organizationId) ??
+    fetch_service_locations(organizationId));
   const is_first_app_launch = get_bool({ key: 'is_first_app_launch' });
   if (envelope?.status === 'success') {
     const data = envelope.data;
