@@ -1,18 +1,7 @@
 // The map page, the app's first screen: the organization's car washes on a full-screen map with the
 // list sheet over it; a car wash chosen on the map or in the sheet opens its home page.
-import {
-  lazy,
-  Suspense,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { asset_url } from '../../../../assets/assets';
-import { request_current_location_early } from '../../../../core/location';
 import type { GlonderMapOptions } from '../../../../core/map-session';
 import { MessageWithButton } from '../../../../core/message-with-button';
 import { Spinner } from '../../../../core/spinner';
@@ -20,6 +9,7 @@ import { useAppLocalizations } from '../../../../l10n/app-localizations';
 import { error, select_text } from '../../../../l10n/l10n';
 import { main_model_ids } from '../../../../main-model-ids';
 import { load_maps_engine } from '../../../../platform/maps';
+import { print_error } from '../../../../platform/print';
 import { dispatch, subscribe } from '../../../../platform/store';
 import { useCtx, useManagedResource, useSubscription, type Ctx } from '../../../../platform/view';
 import {
@@ -28,7 +18,11 @@ import {
   type LatLng,
 } from '../../../../utils/helpers/helpers';
 import { parse_real } from '../../../../utils/helpers/tavrin-functions';
-import type { ActiveReservationCard, ServiceLocation } from '../tavrin/map-model';
+import {
+  preload_service_locations,
+  type ActiveReservationCard,
+  type ServiceLocation,
+} from '../tavrin/map-model';
 import { map_model_ids } from '../tavrin/map-model-ids';
 import { DraggableScrollableSheet, make_draggable_scrollable_controller } from './draggable-scrollable-sheet';
 import {
@@ -37,20 +31,35 @@ import {
 } from './service-locations-draggable-scrollable-sheet-content';
 import './map-page.css';
 
-// The map view, its marker drawing and the map engine are not part of the first screen's code: they
-// start loading once the page is first on screen, while the organization and the list load.
+// The map view, its marker drawing and the map engine are not part of the first screen's code. They
+// load once the list sheet is on screen: evaluated earlier, they would hold up the list load's
+// requests and the sheet's first frame, which need the main thread at the same time.
 let map_view: Promise<typeof import('../../../../core/map')> | undefined;
-// Once loaded, the map view is rendered as it is: a lazy component would suspend on its first
-// render even then, and React shows a suspended boundary's content no sooner than 300 ms after
-// its fallback.
 let loaded_map_view: typeof import('../../../../core/map') | undefined;
 const load_map_view = () => (map_view ??= import('../../../../core/map').then((m) => (loaded_map_view = m)));
-const LazyGlonderMap = lazy(() => load_map_view().then((m) => ({ default: m.GlonderMap })));
 
-/** The map view and the map engine start loading with the list. */
-function preload_map(): void {
-  load_map_view().catch(() => (map_view = undefined));
-  load_maps_engine().catch(() => undefined);
+/** Runs `step` once the next frame has been drawn; the returned function cancels it. */
+function after_next_paint(step: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(step, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(step, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * Start-up, before the first screen is built: the map page's car-wash list starts loading at once,
+ * so that it does not wait for the first render.
+ */
+export function preload_map_page(organizationId: unknown): void {
+  preload_service_locations(organizationId);
 }
 
 const texts = {
@@ -98,10 +107,36 @@ export function initial_camera(list: readonly ServiceLocation[], device: LatLng 
   return calculate_center_between_markers({ markers, geolocation: device ?? null });
 }
 
-/** The map view; the component chosen at its first render stays for its life (a new one would make a new map). */
+/**
+ * The map view, mounted after the frame that first shows the page (with its sheet), or at once when
+ * its code is already there and the page has been on screen before. Its component stays for its
+ * life (a new one would make a new map).
+ */
 function MapLayer(options: GlonderMapOptions): ReactElement {
-  const [GlonderMap] = useState(() => loaded_map_view?.GlonderMap ?? LazyGlonderMap);
-  return <GlonderMap {...options} />;
+  const [view, setView] = useState(() => loaded_map_view);
+  useEffect(() => {
+    if (view) return undefined;
+    let live = true;
+    const cancel = after_next_paint(() => {
+      // the engine loads beside the view (a failure there is the view's to report)
+      load_maps_engine().catch(() => undefined);
+      load_map_view().then(
+        (loaded) => {
+          if (live) setView(loaded);
+        },
+        (failure: unknown) => {
+          map_view = undefined;
+          print_error(failure);
+        },
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [view]);
+  if (!view) return <div className="qb-map-page-map-pending" />;
+  return <view.GlonderMap {...options} />;
 }
 
 function SheetLayer({
@@ -179,16 +214,14 @@ function MapPageView({ load }: { load: LoadCallback }): ReactNode {
   if (!list || list.length === 0) return <Splash />;
   return (
     <div className="qb-map-page-stack">
-      <Suspense fallback={null}>
-        <MapLayer
-          markersData={list}
-          initialCameraPosition={centre}
-          currentLocationMapDouble={device ?? null}
-          markerOnTap={(id) =>
-            dispatch([map_model_ids['navigate-to-home-page'], { serviceLocationId: id, ctx }])
-          }
-        />
-      </Suspense>
+      <MapLayer
+        markersData={list}
+        initialCameraPosition={centre}
+        currentLocationMapDouble={device ?? null}
+        markerOnTap={(id) =>
+          dispatch([map_model_ids['navigate-to-home-page'], { serviceLocationId: id, ctx }])
+        }
+      />
       <div className="qb-map-page-sheet-area">
         <SheetLayer userReservations={bookings} serviceLocations={list} />
       </div>
@@ -208,9 +241,6 @@ function MapPageContent({ organizationId }: { organizationId: string }): ReactNo
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [organizationId, l10n],
   );
-  // The list load starts with the device position: asked for before the page's effects run (and
-  // the map code starts loading), the list load takes this request over.
-  useLayoutEffect(request_current_location_early, []);
   useManagedResource({
     inputs: [ctx, load],
     load: () => load({ ctx }),
@@ -251,7 +281,6 @@ function useOrganizationBuild(): { organizationId: unknown; build: number } {
 
 export function MapPage(): ReactNode {
   const { organizationId, build } = useOrganizationBuild();
-  useEffect(preload_map, []);
   return (
     <main className="qb-map-page" data-testid="map-page">
       {is_blank(organizationId) ? (
