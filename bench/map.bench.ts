@@ -3,7 +3,7 @@
 // drawn and the map's markers changed) for 30 and 300 car washes at 1x, and a rebuild of unchanged
 // car washes; the JavaScript the first screen loads.
 import { gzipSync } from 'node:zlib';
-import { budget, initial_scripts, RUNS, type Bench, type Page } from './support.ts';
+import { budget, initial_scripts, poll_page, RUNS, type Bench, type Page } from './support.ts';
 
 const CPU_THROTTLE = 4;
 const FIRST_MARKER_RATIO = 1.5;
@@ -13,6 +13,18 @@ const FIRST_SCREEN_JS_BUDGET_KIB = 110;
 /** Near the Prague car washes: the locate button zooms the map to 14 there. */
 const HERE = { latitude: 50.092, longitude: 14.444 };
 
+/** Notes in `window.__seen` the first animation frame that has a marker and the one that has the sheet's title. */
+const SEEN_SCRIPT = `(() => {
+  const seen = (window.__seen = {});
+  const check = () => {
+    const now = performance.now();
+    if (seen.marker === undefined && document.querySelector('.leaflet-marker-icon')) seen.marker = now;
+    if (seen.sheet === undefined && document.querySelector('.qb-sheet-title')) seen.sheet = now;
+    if (seen.marker === undefined || seen.sheet === undefined) requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
 async function first_marker(b: Bench): Promise<void> {
   const exchange = await b.backendExchange();
   const markers: number[] = [];
@@ -21,22 +33,16 @@ async function first_marker(b: Bench): Promise<void> {
     const tab = await b.newPage({ cpuThrottle: CPU_THROTTLE });
     try {
       await b.resetWorld(tab.world, 'default', { language: 'en' });
+      // checked at every frame from the document's start: the first frame that shows each of them
+      // (a script text: the runner's compiler would wrap a function's inner functions in a helper
+      // that the page does not have)
+      await tab.page.addInitScript(SEEN_SCRIPT);
       await tab.page.goto(b.baseURL);
-      // checked at every frame: the first frame that shows each of them
-      const seen = await tab.page.waitForFunction(
-        () => {
-          const w = window as unknown as { __seen?: Record<string, number> };
-          const seen = (w.__seen ??= {});
-          if (seen.marker === undefined && document.querySelector('.leaflet-marker-icon'))
-            seen.marker = performance.now();
-          if (seen.sheet === undefined && document.querySelector('.qb-sheet-title'))
-            seen.sheet = performance.now();
-          return seen.marker !== undefined && seen.sheet !== undefined ? seen : null;
-        },
-        undefined,
-        { timeout: 60_000, polling: 'raf' },
+      const { marker, sheet } = await poll_page<{ marker: number; sheet: number }>(
+        tab.page,
+        'window.__seen.marker !== undefined && window.__seen.sheet !== undefined ? window.__seen : null',
+        { timeout: 60_000 },
       );
-      const { marker, sheet } = (await seen.jsonValue()) as { marker: number; sheet: number };
       markers.push(marker);
       sheets.push(sheet);
     } finally {

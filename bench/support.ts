@@ -76,16 +76,44 @@ export function budget(value: number, limit: number, kind: 'max' | 'min' = 'max'
 }
 
 /**
+ * Polls `expression` in the page every `interval` ms until it gives something other than null or
+ * undefined, and returns that, over a CDP session of its own. Playwright's waitForFunction would
+ * first install its injected script in the page: a script evaluation of about 60 ms at 4x
+ * throttling on the page's main thread, in the middle of the start-up being timed.
+ */
+export async function poll_page<T>(
+  page: Page,
+  expression: string,
+  { timeout = 30_000, interval = 50 }: { timeout?: number; interval?: number } = {},
+): Promise<T> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const until = Date.now() + timeout;
+    for (;;) {
+      const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+        expression,
+        returnByValue: true,
+      });
+      if (exceptionDetails) throw new Error(`poll_page: ${expression}: ${exceptionDetails.text}`);
+      if (result.value !== undefined && result.value !== null) return result.value as T;
+      if (Date.now() > until) throw new Error(`poll_page: ${expression} gave nothing within ${timeout} ms`);
+      await new Promise((resolve) => setTimeout(resolve, interval));
+    }
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
+/**
  * Milliseconds from navigation start to the first contentful paint of a page that is loading or
  * loaded (waits for it up to `timeout`).
  */
-export async function first_contentful_paint(page: Page, timeout = 30_000): Promise<number> {
-  const handle = await page.waitForFunction(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-    undefined,
-    { timeout, polling: 50 },
+export function first_contentful_paint(page: Page, timeout = 30_000): Promise<number> {
+  return poll_page<number>(
+    page,
+    "performance.getEntriesByName('first-contentful-paint')[0]?.startTime",
+    { timeout },
   );
-  return Number(await handle.jsonValue());
 }
 
 /** The demo customer the bench modules sign in as. */
