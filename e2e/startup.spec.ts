@@ -105,3 +105,26 @@ test('the page has the app icon as its favicon', async ({ page, request }) => {
   expect((await icon.body()).subarray(1, 4).toString()).toBe('PNG');
   expect(missing).toEqual([]);
 });
+
+test('the splash is on screen before the code has run, in the app box, and the app takes its place', async ({
+  page,
+}) => {
+  // the page's scripts held back: what shows is the page itself
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/main-[^/]*\.js$|\/src\/main\.tsx/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const splash = page.getByRole('img', { name: 'QuillBrook' });
+  await expect(splash).toBeVisible();
+  const rect = await app_box(page);
+  expect(rect.width).toBeCloseTo(390, 0);
+  expect(await page.locator('.qb-map-page-splash img').count()).toBe(1);
+  release();
+  // the map page (in the first car wash's language, as on every first launch) in its place
+  await expect(page.getByText('Seznam mycích linek')).toBeVisible();
+  await expect(splash).toHaveCount(0);
+  await expect(page.locator('.qb-app-box')).toHaveCount(1);
+});
