@@ -109,11 +109,9 @@ export async function poll_page<T>(
  * loaded (waits for it up to `timeout`).
  */
 export function first_contentful_paint(page: Page, timeout = 30_000): Promise<number> {
-  return poll_page<number>(
-    page,
-    "performance.getEntriesByName('first-contentful-paint')[0]?.startTime",
-    { timeout },
-  );
+  return poll_page<number>(page, "performance.getEntriesByName('first-contentful-paint')[0]?.startTime", {
+    timeout,
+  });
 }
 
 /** The demo customer the bench modules sign in as. */
