@@ -77,13 +77,15 @@ function browser_position(): Promise<DevicePosition> {
 }
 
 export function web_location_adapter(): LocationAdapter {
+  let last: LocationPermission = 'prompt';
   async function permission(): Promise<LocationPermission> {
     try {
-      if (!navigator.permissions) return 'prompt';
-      return browser_permission_of((await navigator.permissions.query({ name: 'geolocation' })).state);
+      if (!navigator.permissions) return (last = 'prompt');
+      const { state } = await navigator.permissions.query({ name: 'geolocation' });
+      return (last = browser_permission_of(state));
     } catch {
       // no Permissions API for geolocation: the browser asks when the position is requested
-      return 'prompt';
+      return (last = 'prompt');
     }
   }
   return {
@@ -91,8 +93,9 @@ export function web_location_adapter(): LocationAdapter {
       return Promise.resolve(typeof navigator !== 'undefined' && 'geolocation' in navigator);
     },
     permission,
-    // Browsers have no separate request; their dialog comes with the position request.
-    request_permission: permission,
+    // Browsers have no separate request (their dialog comes with the position request): the answer
+    // is the state just asked for.
+    request_permission: () => Promise.resolve(last),
     current_position: browser_position,
   };
 }
