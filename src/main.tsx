@@ -83,6 +83,8 @@ export function Root({ navigator }: { navigator?: Navigator }): ReactNode {
 export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('start-up: the page has no #root element');
+  // the first screen is the map: its list loads while the rest of start-up runs
+  preload_map_page(settings.organization_id);
   const root = createRoot(container);
   try {
     await init_push_notifications();
@@ -92,8 +94,6 @@ export async function main(): Promise<void> {
   }
   await init_local_storage();
   register_models();
-  // the first screen is the map: its code and its list load while the rest of start-up runs
-  preload_map_page(settings.organization_id);
   // The push id is read before the first three events are queued, so that they are queued together
   // and handled in order, and initialize-db-populate (which initialize-db queues) comes after the
   // registration however long the id takes: the start-up registration carries no organization id.

@@ -11,7 +11,7 @@ import * as store from '../../../../platform/store';
 import { make_ctx } from '../../../../platform/view/ctx';
 import { common_functions_ids } from '../../../tavrin/common/common-functions-ids';
 import { HomePage } from '../../home/view/home-page';
-import { preload_service_locations, PRELOAD_AGE_MS, register } from './map-model';
+import { preload_service_locations, PRELOAD_AGE_MS, register, SERVER_TIME_AHEAD_MS } from './map-model';
 import { map_model_ids, ns } from './map-model-ids';
 
 // Every event the model dispatches itself, in order.
@@ -135,6 +135,39 @@ describe('the car-wash list query', () => {
     expect([query.get('latitude'), query.get('longitude')]).toEqual(['50.07', '14.43']);
     expect(sub('get-current-location')).toEqual({ latitude: '50.07', longitude: '14.43' });
   });
+
+  it.each([
+    ['comes at once', 0, 1, '12:00:01'],
+    ['takes longer than the limit (a permission dialog)', SERVER_TIME_AHEAD_MS + 1, 2, '12:00:02'],
+  ])(
+    'asks for the server time beside the position; when the position %s, it takes %i',
+    async (_case, wait, asked, time) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      let times = 0;
+      backend.answer_with((request) => {
+        const path = new URL(request.url).pathname;
+        if (path.endsWith('/session/time_utc'))
+          return new Response(`2026-12-26 12:00:0${++times} UTC`, { status: 200 });
+        return path.endsWith('/service_locations') ? list_answer() : json_response({}, 404);
+      });
+      restore_location();
+      restore_location = set_location_adapter({
+        ...located({ latitude: 50.07, longitude: 14.43 }),
+        current_position: () => {
+          // the time request is already out when the position is asked for
+          expect(times + backend.requests.length).toBeGreaterThan(0);
+          vi.setSystemTime(Date.now() + wait);
+          return Promise.resolve({ latitude: 50.07, longitude: 14.43 });
+        },
+      });
+      start();
+      store.dispatch([id('refresh-get-service-locations-all'), {}]);
+      await quiet();
+      expect(times).toBe(asked);
+      const token = list_requests()[0]!.url.searchParams.get('token')!;
+      expect(decrypt_authorization_token(token)).toBe(`2026-12-26 ${time} UTC`);
+    },
+  );
 
   it('without a server time sends no list request and ends as the generic error', async () => {
     backend.answer_with(() => json_response({}, 500));

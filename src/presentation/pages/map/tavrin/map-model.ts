@@ -71,11 +71,21 @@ interface FetchedList {
   readonly envelope: ApiEnvelope | undefined;
 }
 
+/**
+ * The server time is asked for beside the position, and serves the token when the position has come
+ * within this long; after a longer wait (a permission dialog) it is asked for again, so the token is
+ * never older than that.
+ */
+export const SERVER_TIME_AHEAD_MS = 2000;
+
 /** Steps 1 to 4 of the list load: the range, the position, the server time and token, the list. */
 async function fetch_service_locations(organizationId: unknown): Promise<FetchedList> {
   const range = list_time_range();
+  const asked = Date.now();
+  const early_server_time = time_utc();
   const position: GeoPoint | undefined = await get_current_location();
-  const server_time = await time_utc();
+  const server_time =
+    Date.now() - asked <= SERVER_TIME_AHEAD_MS ? await early_server_time : await time_utc();
   const token =
     server_time === undefined ? undefined : await encrypt_authorization_token({ text: server_time });
   const envelope = token
