@@ -55,6 +55,8 @@ for (const size of [
 
 test('with "ru" stored the app switches to Russian without a restart', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale', 'ru'));
+  // no car-wash list, so no switch to the first car wash's language on this first launch
+  await page.route(/\/mobile\/service_locations/, (route) => route.abort());
   let loads = 0;
   page.on('load', () => loads++);
   await page.goto('/');
@@ -64,6 +66,8 @@ test('with "ru" stored the app switches to Russian without a restart', async ({ 
 });
 
 test('without a stored language the app shows English', async ({ page }) => {
+  // no car-wash list, so no switch to the first car wash's language on this first launch
+  await page.route(/\/mobile\/service_locations/, (route) => route.abort());
   await page.goto('/');
   await expect(page.locator('.qb-app-box')).toHaveAttribute('data-locale', 'en');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
