@@ -112,7 +112,7 @@ test('the page has the app icon as its favicon', async ({ page, request }) => {
 
 test('the splash is on screen before the code has run, in the app box, and the app takes its place', async ({
   page,
-}) => {
+}, info) => {
   // the page's scripts held back: what shows is the page itself
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -126,6 +126,7 @@ test('the splash is on screen before the code has run, in the app box, and the a
   const rect = await app_box(page);
   expect(rect.width).toBeCloseTo(390, 0);
   expect(await page.locator('.qb-map-page-splash img').count()).toBe(1);
+  await page.screenshot({ path: info.outputPath('splash-before-code.png') });
   release();
   // the map page (in the first car wash's language, as on every first launch) in its place
   await expect(page.getByText('Seznam mycích linek')).toBeVisible();
