@@ -78,16 +78,21 @@ interface FetchedList {
  */
 export const SERVER_TIME_AHEAD_MS = 2000;
 
+/** The authorization token of a server time; none without one. */
+async function token_of(server_time: unknown): Promise<string | undefined> {
+  return server_time === undefined ? undefined : encrypt_authorization_token({ text: server_time });
+}
+
 /** Steps 1 to 4 of the list load: the range, the position, the server time and token, the list. */
 async function fetch_service_locations(organizationId: unknown): Promise<FetchedList> {
   const range = list_time_range();
   const asked = Date.now();
-  const early_server_time = time_utc();
+  // the token of the early server time is made while the position is awaited, too
+  const early_token = time_utc().then(token_of);
+  void early_token.catch(() => undefined); // awaited below, or left for a fresher one
   const position: GeoPoint | undefined = await get_current_location();
-  const server_time =
-    Date.now() - asked <= SERVER_TIME_AHEAD_MS ? await early_server_time : await time_utc();
   const token =
-    server_time === undefined ? undefined : await encrypt_authorization_token({ text: server_time });
+    Date.now() - asked <= SERVER_TIME_AHEAD_MS ? await early_token : await time_utc().then(token_of);
   const envelope = token
     ? await get_service_locations_all({
         organizationId: organizationId as string | null,
