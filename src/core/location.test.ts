@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { set_location_adapter, type LocationAdapter, type LocationPermission } from '../platform/location';
+import {
+  set_location_adapter,
+  web_location_adapter,
+  type LocationAdapter,
+  type LocationPermission,
+} from '../platform/location';
 import { set_print_sink } from '../platform/print';
 import { get_current_location } from './location';
 
@@ -90,5 +95,61 @@ describe('get_current_location', () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
     expect(await result).toBeUndefined();
+  });
+});
+
+describe('in the browser', () => {
+  // The browser's geolocation: the permission state and what a position request gives.
+  function browser(state: PermissionState, fix: 'granted' | 'refused') {
+    const requests = { queries: 0, positions: 0, positions_out_at_query: 0 };
+    const geolocation = {
+      getCurrentPosition(ok: PositionCallback, fail: PositionErrorCallback) {
+        requests.positions += 1;
+        if (state !== 'denied' && fix === 'granted')
+          queueMicrotask(() => ok({ coords: { latitude: 50.07, longitude: 14.43 } } as GeolocationPosition));
+        else
+          queueMicrotask(() =>
+            fail({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError),
+          );
+      },
+    };
+    const permissions = {
+      query: () => {
+        requests.queries += 1;
+        requests.positions_out_at_query = requests.positions;
+        return Promise.resolve({ state } as PermissionStatus);
+      },
+    };
+    vi.stubGlobal('navigator', { ...navigator, geolocation, permissions });
+    restores.push(() => vi.unstubAllGlobals());
+    restores.push(set_location_adapter(web_location_adapter()));
+    return requests;
+  }
+
+  it.each([
+    ['granted', 'granted', { latitude: 50.07, longitude: 14.43 }, []],
+    ['a dialog the user accepts', 'prompt', { latitude: 50.07, longitude: 14.43 }, []],
+    ['denied, silently', 'denied', undefined, []],
+  ] as const)(
+    '%s: one permission query and one position request, sent together',
+    async (_case, state, expected, lines) => {
+      const requests = browser(state, 'granted');
+      await expect(get_current_location()).resolves.toEqual(expected);
+      expect(requests).toEqual({ queries: 1, positions: 1, positions_out_at_query: 1 });
+      expect(printed).toEqual(lines);
+    },
+  );
+
+  it('a dialog the user refuses gives nothing, and says why', async () => {
+    browser('prompt', 'refused');
+    await expect(get_current_location()).resolves.toBeUndefined();
+    expect(printed).toEqual(['get-current-location: User denied Geolocation']);
+  });
+
+  it('every position asks the browser anew', async () => {
+    const requests = browser('granted', 'granted');
+    await get_current_location();
+    await get_current_location();
+    expect(requests).toMatchObject({ queries: 2, positions: 2 });
   });
 });

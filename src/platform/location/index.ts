@@ -78,7 +78,15 @@ function browser_position(): Promise<DevicePosition> {
 
 export function web_location_adapter(): LocationAdapter {
   let last: LocationPermission = 'prompt';
+  // The position request goes out with the permission query, so a position costs one round trip to
+  // the browser instead of two: while the permission is denied the request fails at once without a
+  // dialog, and while it is still to be asked the browser's dialog comes with it, as it would a
+  // moment later. The next position request of the same flow takes it over.
+  let asked_with_permission: Promise<DevicePosition> | undefined;
   async function permission(): Promise<LocationPermission> {
+    const position = browser_position();
+    position.catch(() => undefined); // read by current_position, or left when the flow stops here
+    asked_with_permission = position;
     try {
       if (!navigator.permissions) return (last = 'prompt');
       const { state } = await navigator.permissions.query({ name: 'geolocation' });
@@ -96,7 +104,11 @@ export function web_location_adapter(): LocationAdapter {
     // Browsers have no separate request (their dialog comes with the position request): the answer
     // is the state just asked for.
     request_permission: () => Promise.resolve(last),
-    current_position: browser_position,
+    current_position() {
+      const asked = asked_with_permission;
+      asked_with_permission = undefined;
+      return asked ?? browser_position();
+    },
   };
 }
 
