@@ -207,6 +207,8 @@ describe('Telegram step', () => {
     const navigationFunction = vi.fn();
     dispatch([ids['set-phone'], { phone: '375291112233' }]);
     dispatch([ids['refresh-launch-url-tg'], { navigationFunction }]);
+    // the opener's code loads on first use, which takes a while on a busy machine
+    await vi.waitFor(() => expect(navigationFunction).toHaveBeenCalled());
     await quiet();
     expect(opened).toEqual([
       `https://${settings.telegram_host}/${settings.telegram_bot}?start=kkpxdxrrmr_demo`,
@@ -225,9 +227,9 @@ describe('Telegram step', () => {
     const nav = new Navigator({ '/': () => 'home' });
     const navigationFunction = vi.fn();
     dispatch([ids['refresh-launch-url-tg'], { navigationFunction, ctx: make_ctx(nav, nav.stack[0]!.key) }]);
+    await vi.waitFor(() => expect(document.body.querySelector('[role="status"]')?.textContent).toBe('Error'));
     await quiet();
     expect(navigationFunction).not.toHaveBeenCalled();
-    expect(document.body.querySelector('[role="status"]')?.textContent).toBe('Error');
   });
 });
 
