@@ -2,7 +2,7 @@
 // geolocation on the web.
 
 import { Capacitor } from '@capacitor/core';
-import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
+import type { PermissionStatus } from '@capacitor/geolocation';
 
 export type LocationPermission = 'granted' | 'denied' | 'prompt';
 
@@ -28,8 +28,11 @@ function permission_of(status: PermissionStatus): LocationPermission {
   return 'prompt';
 }
 
+// The plugin is needed on Android only: its code loads on first use there, and not at all in a browser.
+const plugin = () => import('@capacitor/geolocation').then((m) => m.Geolocation);
+
 async function position(): Promise<DevicePosition> {
-  const fix = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0 });
+  const fix = await (await plugin()).getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0 });
   return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
 }
 
@@ -40,7 +43,7 @@ export function native_location_adapter(): LocationAdapter {
   return {
     async service_enabled() {
       try {
-        await Geolocation.checkPermissions();
+        await (await plugin()).checkPermissions();
         return true;
       } catch (error) {
         if ((error as { code?: unknown } | null)?.code === LOCATION_DISABLED) return false;
@@ -48,10 +51,10 @@ export function native_location_adapter(): LocationAdapter {
       }
     },
     async permission() {
-      return permission_of(await Geolocation.checkPermissions());
+      return permission_of(await (await plugin()).checkPermissions());
     },
     async request_permission() {
-      return permission_of(await Geolocation.requestPermissions({ permissions: ['location'] }));
+      return permission_of(await (await plugin()).requestPermissions({ permissions: ['location'] }));
     },
     current_position: position,
   };
