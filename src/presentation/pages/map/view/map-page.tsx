@@ -32,8 +32,9 @@ import {
 import './map-page.css';
 
 // The map view, its marker drawing and the map engine are not part of the first screen's code. They
-// load once the list sheet is on screen: evaluated earlier, they would hold up the list load's
-// requests and the sheet's first frame, which need the main thread at the same time.
+// load with the list sheet, and the map is made once the sheet is on screen: evaluated earlier,
+// they would hold up the list load's requests and the sheet's first frame, which need the main
+// thread at the same time.
 let map_view: Promise<typeof import('../../../../core/map')> | undefined;
 let loaded_map_view: typeof import('../../../../core/map') | undefined;
 const load_map_view = () => (map_view ??= import('../../../../core/map').then((m) => (loaded_map_view = m)));
@@ -117,17 +118,20 @@ function MapLayer(options: GlonderMapOptions): ReactElement {
   useEffect(() => {
     if (view) return undefined;
     let live = true;
+    // The code is fetched meanwhile; the map is mounted after the frame that shows the sheet (the
+    // engine loads beside the view; a failure there is the view's to report).
+    load_maps_engine().catch(() => undefined);
+    const loading = load_map_view();
+    loading.catch((failure: unknown) => {
+      map_view = undefined;
+      print_error(failure);
+    });
     const cancel = after_next_paint(() => {
-      // the engine loads beside the view (a failure there is the view's to report)
-      load_maps_engine().catch(() => undefined);
-      load_map_view().then(
+      loading.then(
         (loaded) => {
           if (live) setView(loaded);
         },
-        (failure: unknown) => {
-          map_view = undefined;
-          print_error(failure);
-        },
+        () => undefined,
       );
     });
     return () => {
