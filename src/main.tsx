@@ -1,4 +1,5 @@
 // Start-up and the root screen.
+import './start-up-preload';
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { get_player_id, init as init_push_notifications } from './core/push-notifications';
@@ -23,7 +24,7 @@ import { register as register_reservations_history_model } from './presentation/
 import { register as register_services_selection_model } from './presentation/pages/services-selection/tavrin/services-selection-model';
 import { register as register_time_selection_model } from './presentation/pages/time-selection/tavrin/time-selection-model';
 import { register as register_common_functions } from './presentation/tavrin/common/common-functions';
-import { MapPage, preload_map_page } from './presentation/pages/map/view/map-page';
+import { MapPage } from './presentation/pages/map/view/map-page';
 import './utils/theme/global';
 import './main.css';
 import { common_functions_ids } from './presentation/tavrin/common/common-functions-ids';
@@ -83,8 +84,6 @@ export function Root({ navigator }: { navigator?: Navigator }): ReactNode {
 export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('start-up: the page has no #root element');
-  // the first screen is the map: its list loads while the rest of start-up runs
-  preload_map_page(settings.organization_id);
   const root = createRoot(container);
   try {
     await init_push_notifications();

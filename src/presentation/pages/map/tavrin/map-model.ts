@@ -1,12 +1,9 @@
 // The map model: the car-wash list and the current bookings of the map page, the automatic opening of
 // the only car wash, and the step from the map to the chosen car wash's home page.
 import { createElement } from 'react';
-import { get_current_location, type GeoPoint } from '../../../../core/location';
+import type { GeoPoint } from '../../../../core/location';
 import { push_replacement } from '../../../../core/navigation';
 import { get_user_reservations } from '../../../../data/datasources/api-quillbrook/reservations/reservations';
-import { get_service_locations_all } from '../../../../data/datasources/api-quillbrook/service-locations/service-locations';
-import { time_utc } from '../../../../data/datasources/api-quillbrook/session/session';
-import { encrypt_authorization_token } from '../../../../data/datasources/api-quillbrook/shared/authorization-token';
 import type { ApiEnvelope } from '../../../../data/datasources/api-quillbrook/shared/utils';
 import { get_in, initial_app_db, type AppDb } from '../../../../data/datasources/db/db';
 import { get_bool } from '../../../../data/datasources/local-storage/local-storage';
@@ -20,14 +17,19 @@ import {
   type EventVector,
 } from '../../../../platform/store';
 import type { Ctx } from '../../../../platform/view/ctx';
-import { datetime_to_string } from '../../../../utils/helpers/date-time';
-import { add_day_to_datetime, get_datetime_now } from '../../../../utils/helpers/helpers';
 import { as_text } from '../../../../utils/helpers/tavrin-functions';
 import { common_functions_ids } from '../../../tavrin/common/common-functions-ids';
+import { fetch_service_locations, take_preload } from './map-list-fetch';
 import { active_reservation_cards, service_location_of } from './map-records';
 import { map_model_ids } from './map-model-ids';
 
 export type { ActiveReservationCard, ServiceLocation } from './map-records';
+export {
+  list_time_range,
+  preload_service_locations,
+  PRELOAD_AGE_MS,
+  SERVER_TIME_AHEAD_MS,
+} from './map-list-fetch';
 
 const id = (name: keyof typeof map_model_ids) => map_model_ids[name];
 
@@ -54,93 +56,6 @@ function fail_event(event_id: string, payload_key: string, envelope: ApiEnvelope
   const keys: unknown = envelope.error_keys;
   if (Array.isArray(keys) && keys.length > 0) return [event_id, { [payload_key]: keys[0] as unknown }];
   return [event_id];
-}
-
-/** The local date-time range of the list query: from now to exactly 24 hours later, without zone. */
-export function list_time_range(): { timeRangeStart: string; timeRangeEnd: string } {
-  const now = get_datetime_now();
-  return {
-    timeRangeStart: datetime_to_string(now),
-    timeRangeEnd: datetime_to_string(add_day_to_datetime({ datetime: now, count: 1 })),
-  };
-}
-
-/** What the list load has fetched: the position it used and the answer (nothing without one). */
-interface FetchedList {
-  readonly position: GeoPoint | undefined;
-  readonly envelope: ApiEnvelope | undefined;
-}
-
-/**
- * The server time is asked for beside the position, and serves the token when the position has come
- * within this long; after a longer wait (a permission dialog) it is asked for again, so the token is
- * never older than that.
- */
-export const SERVER_TIME_AHEAD_MS = 2000;
-
-/** The authorization token of a server time; none without one. */
-async function token_of(server_time: unknown): Promise<string | undefined> {
-  return server_time === undefined ? undefined : encrypt_authorization_token({ text: server_time });
-}
-
-/** Steps 1 to 4 of the list load: the range, the position, the server time and token, the list. */
-async function fetch_service_locations(organizationId: unknown): Promise<FetchedList> {
-  const range = list_time_range();
-  const asked = Date.now();
-  // the token of the early server time is made while the position is awaited, too
-  const early_token = time_utc().then(token_of);
-  void early_token.catch(() => undefined); // awaited below, or left for a fresher one
-  const position: GeoPoint | undefined = await get_current_location();
-  const token =
-    Date.now() - asked <= SERVER_TIME_AHEAD_MS ? await early_token : await time_utc().then(token_of);
-  const envelope = token
-    ? await get_service_locations_all({
-        organizationId: organizationId as string | null,
-        ...range,
-        latitude: position?.latitude,
-        longitude: position?.longitude,
-        token,
-      })
-    : undefined;
-  return { position, envelope };
-}
-
-/** A list fetched ahead serves the next load of its organization while in flight or this long after. */
-export const PRELOAD_AGE_MS = 1000;
-
-interface Preload {
-  readonly organizationId: string;
-  readonly fetched: Promise<FetchedList>;
-  answered_at: number | undefined;
-}
-
-let preload: Preload | undefined;
-
-/**
- * Start-up fetches the list the map page is about to load, while the first screen is still being
- * built: the same requests in the same order, only sooner. The page's first load takes the answer
- * over instead of asking again; a later load, or one for another organization, fetches anew.
- */
-export function preload_service_locations(organizationId: unknown): void {
-  if (is_blank(organizationId) || preload) return;
-  const entry: Preload = {
-    organizationId: organizationId as string,
-    fetched: fetch_service_locations(organizationId),
-    answered_at: undefined,
-  };
-  const answered = () => {
-    entry.answered_at = Date.now();
-  };
-  entry.fetched.then(answered, answered);
-  preload = entry;
-}
-
-function take_preload(organizationId: unknown): Promise<FetchedList> | undefined {
-  const entry = preload;
-  preload = undefined;
-  if (!entry || entry.organizationId !== organizationId) return undefined;
-  if (entry.answered_at !== undefined && Date.now() - entry.answered_at > PRELOAD_AGE_MS) return undefined;
-  return entry.fetched;
 }
 
 async function load_service_locations(organizationId: unknown, ctx: unknown): Promise<void> {
