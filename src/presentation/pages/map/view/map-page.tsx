@@ -12,17 +12,14 @@ import { load_maps_engine } from '../../../../platform/maps';
 import { print_error } from '../../../../platform/print';
 import { dispatch, subscribe } from '../../../../platform/store';
 import { useCtx, useManagedResource, useSubscription, type Ctx } from '../../../../platform/view';
+import { after_next_paint } from '../../../../platform/view/after-next-paint';
 import {
   calculate_center_between_markers,
   device_height,
   type LatLng,
 } from '../../../../utils/helpers/helpers';
 import { parse_real } from '../../../../utils/helpers/tavrin-functions';
-import {
-  preload_service_locations,
-  type ActiveReservationCard,
-  type ServiceLocation,
-} from '../tavrin/map-model';
+import type { ActiveReservationCard, ServiceLocation } from '../tavrin/map-model';
 import { map_model_ids } from '../tavrin/map-model-ids';
 import { DraggableScrollableSheet, make_draggable_scrollable_controller } from './draggable-scrollable-sheet';
 import {
@@ -38,30 +35,6 @@ import './map-page.css';
 let map_view: Promise<typeof import('../../../../core/map')> | undefined;
 let loaded_map_view: typeof import('../../../../core/map') | undefined;
 const load_map_view = () => (map_view ??= import('../../../../core/map').then((m) => (loaded_map_view = m)));
-
-/** Runs `step` once the next frame has been drawn; the returned function cancels it. */
-function after_next_paint(step: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  if (typeof requestAnimationFrame !== 'function') {
-    timer = setTimeout(step, 0);
-    return () => clearTimeout(timer);
-  }
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(step, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
-/**
- * Start-up, before the first screen is built: the map page's car-wash list starts loading at once,
- * so that it does not wait for the first render.
- */
-export function preload_map_page(organizationId: unknown): void {
-  preload_service_locations(organizationId);
-}
 
 const texts = {
   loading: { en: 'Loading the map', ru: 'Загружаем карту', cs: 'Načítání mapy' },

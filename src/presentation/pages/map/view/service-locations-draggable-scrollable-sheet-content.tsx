@@ -8,6 +8,7 @@ import { useAppLocalizations, type AppLocalizations } from '../../../../l10n/app
 import { select_text } from '../../../../l10n/l10n';
 import { dispatch } from '../../../../platform/store';
 import { useCtx, type Ctx } from '../../../../platform/view';
+import { useFirstFrameDrawn } from '../../../../platform/view/after-next-paint';
 import { datetime_fields, parse_datetime_string } from '../../../../utils/helpers/date-time';
 import {
   device_height,
@@ -149,7 +150,10 @@ export function ServiceLocationsDraggableScrollableSheetContent(options: SheetCo
   const l10n = useAppLocalizations();
   const background = get_current_color_scheme({ colorScheme: color_scheme, colorSchemeKey: 'background' });
   const line = get_current_color_scheme({ colorScheme: color_scheme, colorSchemeKey: 'tertiary-container' });
-  const bookings = options.userReservations ?? [];
+  // The collapsed sheet shows its title only: the bookings and the cards below it are built once
+  // the frame with the title has been drawn.
+  const below_title = useFirstFrameDrawn();
+  const bookings = below_title ? (options.userReservations ?? []) : [];
   return (
     <div
       className="qb-sheet-content"
@@ -183,7 +187,7 @@ export function ServiceLocationsDraggableScrollableSheetContent(options: SheetCo
           <DividerLine height={20} />
         </div>
       )}
-      {options.serviceLocations.map((wash, index) => (
+      {(below_title ? options.serviceLocations : []).map((wash, index) => (
         <CarWashEntry key={`${wash.id}-${index}`} wash={wash} ctx={ctx} />
       ))}
       <div style={{ height: 30, flex: 'none' }} />

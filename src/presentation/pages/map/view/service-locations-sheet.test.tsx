@@ -136,8 +136,9 @@ describe('the sheet content', () => {
   it.each([
     ['nil', null],
     ['empty', []],
-  ])('with %s bookings shows no pager and no divider under it', (_name, bookings) => {
+  ])('with %s bookings shows no pager and no divider under it', async (_name, bookings) => {
     const { container } = show(bookings, [wash('1')]);
+    await screen.findByRole('button', { name: 'Wash 1' });
     expect(container.querySelector('.qb-expandable-page-view')).toBeNull();
     expect(container.querySelector('.qb-sheet-bookings')).toBeNull();
   });
@@ -166,9 +167,17 @@ describe('the sheet content', () => {
     ]);
   });
 
-  it('a car wash with free times says one can sign up; without, that no time is free', () => {
+  it('the first frame has the title alone; the cards below it come once that frame is drawn', async () => {
+    const { container } = show([card()], [wash('1')]);
+    expect(screen.getByText('List of car washes')).toBeInTheDocument();
+    expect(container.querySelector('.qb-sheet-car-wash, .qb-sheet-bookings')).toBeNull();
+    expect(await screen.findByRole('button', { name: 'Wash 1' })).toBeInTheDocument();
+    expect(container.querySelector('.qb-sheet-bookings')).not.toBeNull();
+  });
+
+  it('a car wash with free times says one can sign up; without, that no time is free', async () => {
     show([], [wash('1', ['2026-12-26 15:30:00']), wash('2')], 'cs');
-    expect(screen.getByText('Můžete se přihlásit')).toBeInTheDocument();
+    expect(await screen.findByText('Můžete se přihlásit')).toBeInTheDocument();
     expect(screen.getByText('Není čas')).toBeInTheDocument();
     expect(screen.getByText('15:30')).toBeInTheDocument();
     expect(screen.getByText('Seznam mycích linek')).toBeInTheDocument();
@@ -182,7 +191,7 @@ describe('the sheet content', () => {
       return db;
     });
     show([], [wash('7'), wash('8')]);
-    fireEvent.click(screen.getByRole('button', { name: 'Wash 8' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Wash 8' }));
     await settle();
     expect(seen).toEqual(['8']);
   });
