@@ -91,6 +91,11 @@ test('the console shows the start-up lines in order, and the first registration 
   expect(lines.findIndex((l) => l.startsWith('register-device-'))).toBeGreaterThan(3);
   expect(lines).toContain('register-device-success');
 
+  // the map's list is fetched first thing: its server time is asked for before the registration
+  const calls = (await world.requests()).map((r) => r.call);
+  expect(calls.indexOf('time_utc')).toBeGreaterThanOrEqual(0);
+  expect(calls.indexOf('time_utc')).toBeLessThan(calls.indexOf('register_device'));
+
   const [registration] = await world.requests('register_device');
   expect(registration?.form).toMatchObject({ organization_id: '', player_id: 'web-demo-player' });
 });
