@@ -67,7 +67,8 @@ export async function run(b: Bench): Promise<void> {
     }, session);
     await page.goto(b.baseURL);
     await page.getByRole('tab', { name: 'Booking' }).click({ timeout: 30_000 });
-    await page.getByText('Škoda Octavia').click({ timeout: 30_000 });
+    // the car page's entry (the home page's booking tiles name the car too, with its plate)
+    await page.locator('.qb-car-page').getByText('Škoda Octavia', { exact: true }).click({ timeout: 30_000 });
     await page.getByRole('button', { name: 'Go to services' }).click();
     await page.locator('.qb-expansion-tile-header').first().click({ timeout: 30_000 });
     await page.locator('.qb-list-item-toggle-checkbox-tile').first().click();
