@@ -3,6 +3,5 @@
 import { settings } from './platform/settings';
 import { preload_service_locations } from './presentation/pages/map/tavrin/map-list-fetch';
 
-performance.mark('preload');
 if (typeof document !== 'undefined' && document.getElementById('root'))
   preload_service_locations(settings.organization_id);
