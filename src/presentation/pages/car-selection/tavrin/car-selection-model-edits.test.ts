@@ -3,25 +3,17 @@ import type { AppDb } from '../../../../data/datasources/db/db';
 import { dispatch, reg_event_db, settle, subscribe } from '../../../../platform/store';
 import { car_selection_model_ids as ids } from './car-selection-model-ids';
 import { log, sub, quiet, start, signed_in, use_model_test } from './car-selection-model-test-support';
+import { api } from './car-selection-api-test-support';
 
-const api = vi.hoisted(() => ({
-  get_user_cars: vi.fn(),
-  create_user_car: vi.fn(),
-  remove_user_car: vi.fn(),
-  create_car_unauthorized: vi.fn(),
-  get_car_makes: vi.fn(),
-  time_utc: vi.fn(),
-}));
-vi.mock('../../../../data/datasources/api-quillbrook/cars/cars', () => ({
-  get_user_cars: api.get_user_cars,
-  create_user_car: api.create_user_car,
-  remove_user_car: api.remove_user_car,
-  create_car_unauthorized: api.create_car_unauthorized,
-}));
-vi.mock('../../../../data/datasources/api-quillbrook/car-makes/car-makes', () => ({
-  get_car_makes: api.get_car_makes,
-}));
-vi.mock('../../../../data/datasources/api-quillbrook/session/session', () => ({ time_utc: api.time_utc }));
+vi.mock('../../../../data/datasources/api-quillbrook/cars/cars', () =>
+  import('./car-selection-api-test-support').then((m) => m.cars_module),
+);
+vi.mock('../../../../data/datasources/api-quillbrook/car-makes/car-makes', () =>
+  import('./car-selection-api-test-support').then((m) => m.car_makes_module),
+);
+vi.mock('../../../../data/datasources/api-quillbrook/session/session', () =>
+  import('./car-selection-api-test-support').then((m) => m.session_module),
+);
 
 use_model_test(api);
 

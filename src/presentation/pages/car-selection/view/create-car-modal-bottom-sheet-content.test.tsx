@@ -10,25 +10,17 @@ import { dispatch, get_db, reset_store, settle } from '../../../../platform/stor
 import { car_selection_model_ids as ids } from '../tavrin/car-selection-model-ids';
 import { register } from '../tavrin/car-selection-model';
 import { CreateCarModalBottomSheetContent } from './create-car-modal-bottom-sheet-content';
+import { api } from '../tavrin/car-selection-api-test-support';
 
-const api = vi.hoisted(() => ({
-  get_user_cars: vi.fn(),
-  create_user_car: vi.fn(),
-  remove_user_car: vi.fn(),
-  create_car_unauthorized: vi.fn(),
-  get_car_makes: vi.fn(),
-  time_utc: vi.fn(),
-}));
-vi.mock('../../../../data/datasources/api-quillbrook/cars/cars', () => ({
-  get_user_cars: api.get_user_cars,
-  create_user_car: api.create_user_car,
-  remove_user_car: api.remove_user_car,
-  create_car_unauthorized: api.create_car_unauthorized,
-}));
-vi.mock('../../../../data/datasources/api-quillbrook/car-makes/car-makes', () => ({
-  get_car_makes: api.get_car_makes,
-}));
-vi.mock('../../../../data/datasources/api-quillbrook/session/session', () => ({ time_utc: api.time_utc }));
+vi.mock('../../../../data/datasources/api-quillbrook/cars/cars', () =>
+  import('../tavrin/car-selection-api-test-support').then((m) => m.cars_module),
+);
+vi.mock('../../../../data/datasources/api-quillbrook/car-makes/car-makes', () =>
+  import('../tavrin/car-selection-api-test-support').then((m) => m.car_makes_module),
+);
+vi.mock('../../../../data/datasources/api-quillbrook/session/session', () =>
+  import('../tavrin/car-selection-api-test-support').then((m) => m.session_module),
+);
 
 const make = { id: 10, name: 'Škoda', car_models: [{ id: 1002, name: 'Octavia' }] };
 const model = { id: 1002, name: 'Octavia' };
