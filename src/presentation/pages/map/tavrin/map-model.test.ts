@@ -11,7 +11,8 @@ import * as store from '../../../../platform/store';
 import { make_ctx } from '../../../../platform/view/ctx';
 import { common_functions_ids } from '../../../tavrin/common/common-functions-ids';
 import { HomePage } from '../../home/view/home-page';
-import { preload_service_locations, PRELOAD_AGE_MS, register, SERVER_TIME_AHEAD_MS } from './map-model';
+import { preload_service_locations, PRELOAD_AGE_MS, SERVER_TIME_AHEAD_MS } from './map-list-fetch';
+import { register } from './map-model';
 import { map_model_ids, ns } from './map-model-ids';
 
 // Every event the model dispatches itself, in order.

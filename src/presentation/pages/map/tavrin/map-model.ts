@@ -24,12 +24,6 @@ import { active_reservation_cards, service_location_of } from './map-records';
 import { map_model_ids } from './map-model-ids';
 
 export type { ActiveReservationCard, ServiceLocation } from './map-records';
-export {
-  list_time_range,
-  preload_service_locations,
-  PRELOAD_AGE_MS,
-  SERVER_TIME_AHEAD_MS,
-} from './map-list-fetch';
 
 const id = (name: keyof typeof map_model_ids) => map_model_ids[name];
 
