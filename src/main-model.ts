@@ -14,6 +14,7 @@ import { outcome_event } from './presentation/tavrin/common/request-outcome';
 import { common_functions_ids } from './presentation/tavrin/common/common-functions-ids';
 import { home_model_ids } from './presentation/pages/home/tavrin/home-model-ids';
 import { active_reservations_model_ids } from './presentation/pages/active-reservations/tavrin/active-reservations-model-ids';
+import { is_blank } from './utils/helpers/blank';
 
 const id = (name: keyof typeof main_model_ids) => main_model_ids[name];
 
@@ -40,11 +41,6 @@ const auth_error_slots: readonly (readonly string[])[] = [
   ['reservation_confirm_page', 'created_reservation_error_key'],
   ['reservations_history_page', 'get_user_reservations_all_error_key'],
 ];
-
-/** nil, the empty text or only white space. */
-function is_blank(value: unknown): boolean {
-  return value === null || value === undefined || (typeof value === 'string' && value.trim() === '');
-}
 
 const mask = (value: unknown) => (typeof value === 'string' && value !== '' ? '***' : value);
 

@@ -4,9 +4,10 @@ import type { ReactElement } from 'react';
 import { t } from '../utils/theme/typography';
 import { DividerSpace } from './divider-space';
 import { ImageContainerRounded } from './image-container-rounded';
-import { is_blank_text, STAR_COLOR } from './map-marker';
+import { STAR_COLOR } from './map-marker';
 import { SvgPicture } from './svg-picture';
 import './map-car-wash-card.css';
+import { is_blank } from '../utils/helpers/blank';
 
 export interface MapCarWashCardOptions {
   name?: string | null;
@@ -34,7 +35,7 @@ function TimeChip({ time, hidden }: { time: string; hidden?: boolean }): ReactEl
 }
 
 export function MapCarWashCard(options: MapCarWashCardOptions): ReactElement {
-  const rating = options.displayRating === true && !is_blank_text(options.averageRating);
+  const rating = options.displayRating === true && !is_blank(options.averageRating);
   const times = options.availableTimes ?? [];
   return (
     <div className="qb-map-car-wash-card">
@@ -54,7 +55,7 @@ export function MapCarWashCard(options: MapCarWashCardOptions): ReactElement {
             )}
           </div>
           <div className="qb-map-car-wash-card-row">
-            {!is_blank_text(options.distance) && (
+            {!is_blank(options.distance) && (
               <>
                 <span className="qb-map-car-wash-card-route">
                   <SvgPicture assetName="assets/icons/route.svg" unselectedColor={0xff000000} />

@@ -6,6 +6,7 @@ import { t } from '../utils/theme/typography';
 import { MaterialIcon } from './material-icon';
 import { SvgPicture } from './svg-picture';
 import './map-marker.css';
+import { is_blank } from '../utils/helpers/blank';
 
 export interface MapMarkerOptions {
   carWashName?: string | null;
@@ -17,15 +18,10 @@ export interface MapMarkerOptions {
 
 export const STAR_COLOR = 0xfff9a506;
 
-/** Absent, empty or only white space. */
-export function is_blank_text(value: unknown): boolean {
-  return value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
-}
-
 const text_of = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export function MapMarker(options: MapMarkerOptions): ReactElement {
-  const rating = options.slDisplayRating === true && !is_blank_text(options.averageRating);
+  const rating = options.slDisplayRating === true && !is_blank(options.averageRating);
   const times = options.timePeriods ?? [];
   return (
     <div className="qb-map-marker">

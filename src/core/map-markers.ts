@@ -7,9 +7,9 @@ import { print } from '../platform/print';
 import type { Ctx } from '../platform/view/ctx';
 import { get_time_from_datetime_string } from '../utils/helpers/helpers';
 import { parse_real } from '../utils/helpers/tavrin-functions';
-import { is_blank_text } from './map-marker';
 import { bubble_icon, device_icon, dot_icon } from './map-marker-bitmap';
 import { show_flushbar } from './show-flushbar';
+import { is_blank } from '../utils/helpers/blank';
 
 /** What the map view reads of a car wash (`ServiceLocation`). */
 export interface MarkerData {
@@ -82,7 +82,7 @@ function bubble_of(name: string, show: unknown, rating: unknown, times: readonly
   const averageRating = typeof rating === 'string' ? rating : '';
   return bubble_icon({
     carWashName: name,
-    showRating: show === true && !is_blank_text(averageRating),
+    showRating: show === true && !is_blank(averageRating),
     averageRating,
     timePeriods: times,
     timePeriodsEmptyText: select_text(page_language(), empty_times_text),

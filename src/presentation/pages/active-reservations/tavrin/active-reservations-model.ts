@@ -13,6 +13,7 @@ import { delay_function } from '../../../../utils/helpers/helpers';
 import { as_text, reservation_stringify_values } from '../../../../utils/helpers/tavrin-functions';
 import { first_error_key } from '../../../tavrin/common/request-outcome';
 import { active_reservations_model_ids } from './active-reservations-model-ids';
+import { is_blank } from '../../../../utils/helpers/blank';
 
 const id = (name: keyof typeof active_reservations_model_ids) => active_reservations_model_ids[name];
 
@@ -29,11 +30,6 @@ export interface FetchRemoveReservationArgs {
   readonly organizationId: string | null;
   readonly id: unknown;
   readonly navigatingFunction: unknown;
-}
-
-/** nil, the empty text or only white space. */
-function is_blank(value: unknown): boolean {
-  return value === null || value === undefined || (typeof value === 'string' && value.trim() === '');
 }
 
 /** The payload's entry, or "default" when the event has no payload or the payload lacks the entry. */

@@ -27,11 +27,7 @@ import { active_reservations_texts as texts } from './active-reservations-texts'
 import { open_car_selection_page } from './open-car-selection-page';
 import { build_reservations_list_tiles } from './reservations-list-tiles';
 import './active-reservations-page.css';
-
-/** nil, the empty text or only white space. */
-function is_blank(value: unknown): boolean {
-  return value === null || value === undefined || (typeof value === 'string' && value.trim() === '');
-}
+import { is_blank } from '../../../../utils/helpers/blank';
 
 function is_empty_details(details: unknown): boolean {
   return details === null || typeof details !== 'object' || Object.keys(details).length === 0;

@@ -10,7 +10,8 @@ import { outcome_event } from '../../../tavrin/common/request-outcome';
 import { car_selection_model_ids } from './car-selection-model-ids';
 import { register_guest_creation, register_user_car_changes } from './car-selection-model-changes';
 import { error_key_of, payload_of } from './car-selection-outcome';
-import { is_blank, update_page, user_cars_of, type Page } from './car-selection-records';
+import { update_page, user_cars_of, type Page } from './car-selection-records';
+import { is_blank } from '../../../../utils/helpers/blank';
 
 export type { CarMake, CarModel, UserCar } from './car-selection-records';
 

@@ -62,11 +62,6 @@ export function guest_session_id_of(car: unknown): string | undefined {
   return text.trim() === '' ? undefined : text;
 }
 
-/** nil, the empty text or only white space. */
-export function is_blank(value: unknown): boolean {
-  return value === null || value === undefined || (typeof value === 'string' && value.trim() === '');
-}
-
 /** The makes of the state as a list; anything else (not loaded, a bad answer) counts as none. */
 export function makes_list(makes: unknown): readonly CarMake[] {
   return Array.isArray(makes) ? (makes as readonly CarMake[]) : [];

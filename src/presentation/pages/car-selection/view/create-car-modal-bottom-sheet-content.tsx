@@ -24,7 +24,7 @@ import {
 } from '../../../../platform/view/forms';
 import { t } from '../../../../utils/theme/typography';
 import { car_selection_model_ids as ids } from '../tavrin/car-selection-model-ids';
-import { is_blank, type CarMake, type CarModel } from '../tavrin/car-selection-records';
+import type { CarMake, CarModel } from '../tavrin/car-selection-records';
 import { CORRECTION_DELAY_MS, on_number_changed, validate_number } from './car-number-field';
 import {
   CarMakeSelectionModalBottomSheetContent,
@@ -35,6 +35,7 @@ import { CarSheetFoot } from './car-sheet-foot';
 import { is_set, useErrorSnack } from './use-error-snack';
 import { useSendOnce } from './use-send-once';
 import './car-selection.css';
+import { is_blank } from '../../../../utils/helpers/blank';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

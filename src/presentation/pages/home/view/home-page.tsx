@@ -26,6 +26,7 @@ import { ActiveReservationsPage } from '../../active-reservations/view/active-re
 import { open_car_selection_page } from '../../active-reservations/view/open-car-selection-page';
 import { home_model_ids as ids } from '../tavrin/home-model-ids';
 import './home-page.css';
+import { is_blank } from '../../../../utils/helpers/blank';
 
 // The history and profile tabs load their code on first use; it is fetched while the first tab shows,
 // so that a tap on them does not wait.
@@ -47,11 +48,6 @@ const tabs: readonly { asset: string; label: LocalizedText }[] = [
 ];
 
 const refresh_text: LocalizedText = { en: 'Refresh', ru: 'Обновить', cs: 'Aktualizace' };
-
-/** nil, the empty text or only white space. */
-function is_blank(value: unknown): boolean {
-  return value === null || value === undefined || (typeof value === 'string' && value.trim() === '');
-}
 
 const select_first_tab = () => dispatch([ids['set-navigation-index'], { index: 0 }]);
 

@@ -8,9 +8,7 @@ import { encrypt_authorization_token } from '../../../../data/datasources/api-qu
 import type { ApiEnvelope } from '../../../../data/datasources/api-quillbrook/shared/utils';
 import { datetime_to_string } from '../../../../utils/helpers/date-time';
 import { add_day_to_datetime, get_datetime_now } from '../../../../utils/helpers/helpers';
-
-const is_blank = (value: unknown): boolean =>
-  value === null || value === undefined || (typeof value === 'string' && value.trim() === '');
+import { is_blank } from '../../../../utils/helpers/blank';
 
 /** The local date-time range of the list query: from now to exactly 24 hours later, without zone. */
 export function list_time_range(): { timeRangeStart: string; timeRangeEnd: string } {

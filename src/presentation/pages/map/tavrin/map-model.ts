@@ -22,6 +22,7 @@ import { common_functions_ids } from '../../../tavrin/common/common-functions-id
 import { fetch_service_locations, take_preload } from './map-list-fetch';
 import { active_reservation_cards, service_location_of } from './map-records';
 import { map_model_ids } from './map-model-ids';
+import { is_blank } from '../../../../utils/helpers/blank';
 
 export type { ActiveReservationCard, ServiceLocation } from './map-records';
 
@@ -36,10 +37,6 @@ function payload_of(event: EventVector): Record<string, unknown> {
 
 function with_map_page(db: AppDb, changes: Partial<MapPageDb>): AppDb {
   return { ...db, map_page: { ...db.map_page, ...changes } };
-}
-
-function is_blank(value: unknown): boolean {
-  return value === null || value === undefined || (typeof value === 'string' && value.trim() === '');
 }
 
 /**

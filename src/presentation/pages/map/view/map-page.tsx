@@ -27,6 +27,7 @@ import {
   TITLE_HEIGHT,
 } from './service-locations-draggable-scrollable-sheet-content';
 import './map-page.css';
+import { is_blank } from '../../../../utils/helpers/blank';
 
 // The map view, its marker drawing and the map engine are not part of the first screen's code. They
 // load with the list sheet, and the map is made once the sheet is on screen: evaluated earlier,
@@ -40,9 +41,6 @@ const texts = {
   loading: { en: 'Loading the map', ru: 'Загружаем карту', cs: 'Načítání mapy' },
   refresh: { en: 'Refresh', ru: 'Обновить', cs: 'Aktualizace' },
 } as const;
-
-const is_blank = (value: unknown) =>
-  value === null || value === undefined || (typeof value === 'string' && value.trim() === '');
 
 type LoadCallback = (args: { ctx: Ctx }) => void;
 
