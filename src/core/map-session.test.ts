@@ -11,6 +11,7 @@ import { MapSession, type GlonderMapOptions } from './map-session';
 const bitmaps = vi.hoisted(() => ({
   hold: null as null | Promise<void>,
   hold_dots: null as null | Promise<void>,
+  fail_dots: false,
   drawn: [] as string[],
 }));
 vi.mock('./map-marker-bitmap', () => ({
@@ -26,9 +27,16 @@ vi.mock('./map-marker-bitmap', () => ({
   },
   dot_icon: async () => {
     if (bitmaps.hold_dots) await bitmaps.hold_dots;
+    if (bitmaps.fail_dots) throw new Error('no canvas');
     return { url: 'dot', width: 18, height: 18 } satisfies MarkerIcon;
   },
   device_icon: () => Promise.resolve({ url: 'device', width: 50, height: 50 } satisfies MarkerIcon),
+}));
+const first_screen = vi.hoisted(() => ({ settled: 0 }));
+vi.mock('../platform/view/first-screen', () => ({
+  first_screen_settled: () => {
+    first_screen.settled += 1;
+  },
 }));
 const flushbar = vi.hoisted(() => ({ shown: [] as unknown[] }));
 vi.mock('./show-flushbar', () => ({
@@ -122,8 +130,10 @@ beforeEach(() => {
   lines = [];
   opened = [];
   flushbar.shown = [];
+  first_screen.settled = 0;
   bitmaps.hold = null;
   bitmaps.hold_dots = null;
+  bitmaps.fail_dots = false;
   bitmaps.drawn = [];
   restore_print = set_print_sink((line) => lines.push(line));
 });
@@ -150,8 +160,13 @@ describe('map creation and the first fit', () => {
     expect(view.steps).toEqual([]);
     await vi.advanceTimersByTimeAsync(99);
     expect(view.steps).toEqual([]);
+    expect(first_screen.settled).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(view.steps).toEqual(['bounds 49.9,14.4 50.2,14.6 padding 50']);
+    // what the page holds back for the first markers goes ahead once the fit's first frame is drawn
+    expect(first_screen.settled).toBe(0);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(first_screen.settled).toBe(1);
   });
 
   it.each([
@@ -193,6 +208,19 @@ describe('map creation and the first fit', () => {
     expect(Object.keys(view.looks())).toEqual(['1', '3']);
     expect(lines.filter((line) => line.includes('car wash 2 has no usable position'))).toHaveLength(1);
     expect(view.steps).toEqual(['bounds 50,14.4 50.1,14.5 padding 50']);
+  });
+
+  it('a first table whose drawing fails leaves the map without markers and without the fit', async () => {
+    bitmaps.fail_dots = true;
+    const session = new MapSession(options([wash('1', '50', '14.4'), wash('2', '50.1', '14.5')]), ctx);
+    const view = new FakeView();
+    await created(session, view);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(view.sets).toEqual([]);
+    expect(view.steps).toEqual([]);
+    expect(lines.some((line) => line.includes('no canvas'))).toBe(true);
+    // nothing is held back for markers that will not come
+    expect(first_screen.settled).toBe(1);
   });
 
   it('after disposal the first fit does not run and the map is destroyed', async () => {

@@ -5,6 +5,8 @@
 import type { LatLngPoint, MapController, MapMarker, MapView } from '../platform/maps';
 import { print, print_error } from '../platform/print';
 import type { Ctx } from '../platform/view/ctx';
+import { after_next_paint } from '../platform/view/after-next-paint';
+import { first_screen_settled } from '../platform/view/first-screen';
 import { delay_function } from '../utils/helpers/helpers';
 import { real_text } from '../utils/helpers/tavrin-functions';
 import { get_current_location } from './location';
@@ -135,11 +137,17 @@ export class MapSession {
     const build = this.build;
     const zoom = await view.controller.getZoom();
     const full = zoom >= FULL_INFO_ZOOM;
-    if (!(await this.rebuild(build, { fullInfo: full, withSelect: !full }))) return;
+    if (!(await this.rebuild(build, { fullInfo: full, withSelect: !full }))) {
+      first_screen_settled(); // no markers to wait for
+      return;
+    }
     const points = [...this.table.values()].map((marker) => marker.position);
     this.later(FIRST_FIT_DELAY_MS, () => {
       const controller = this.controller;
       if (!controller) return;
+      // the fit brings the first markers into view: what the page holds back for them comes once
+      // the frame that shows them has been drawn
+      after_next_paint(first_screen_settled);
       if (this.table.size < 2) {
         void zoom_to({ mapController: controller, zoom: CLOSE_ZOOM });
         return;

@@ -6,6 +6,7 @@ import { select_text } from '../l10n/l10n';
 import { load_maps_engine } from '../platform/maps';
 import { print_error } from '../platform/print';
 import { useCtx, useStableValue } from '../platform/view';
+import { first_screen_settled } from '../platform/view/first-screen';
 import { CircleIconButton } from './circle-icon-button';
 import { MaterialIcon } from './material-icon';
 import { MapSession, type GlonderMapOptions } from './map-session';
@@ -60,7 +61,10 @@ export function GlonderMap(options: GlonderMapOptions): ReactElement {
         if (cancelled) view.destroy();
         else return session.created(view);
       })
-      .catch(print_error);
+      .catch((failure: unknown) => {
+        first_screen_settled(); // no markers to wait for
+        print_error(failure);
+      });
     return () => {
       cancelled = true;
       session.dispose();

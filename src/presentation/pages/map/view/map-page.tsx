@@ -13,6 +13,7 @@ import { print_error } from '../../../../platform/print';
 import { dispatch, subscribe } from '../../../../platform/store';
 import { useCtx, useManagedResource, useSubscription, type Ctx } from '../../../../platform/view';
 import { after_next_paint } from '../../../../platform/view/after-next-paint';
+import { first_screen_settled } from '../../../../platform/view/first-screen';
 import {
   calculate_center_between_markers,
   device_height,
@@ -95,6 +96,7 @@ function MapLayer(options: GlonderMapOptions): ReactElement {
     const loading = load_map_view();
     loading.catch((failure: unknown) => {
       map_view = undefined;
+      first_screen_settled(); // no map to wait for
       print_error(failure);
     });
     const cancel = after_next_paint(() => {

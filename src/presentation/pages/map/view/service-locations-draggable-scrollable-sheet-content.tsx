@@ -9,6 +9,7 @@ import { select_text } from '../../../../l10n/l10n';
 import { dispatch } from '../../../../platform/store';
 import { useCtx, type Ctx } from '../../../../platform/view';
 import { useFirstFrameDrawn } from '../../../../platform/view/after-next-paint';
+import { first_screen_settled, useAfterFirstScreen } from '../../../../platform/view/first-screen';
 import { datetime_fields, parse_datetime_string } from '../../../../utils/helpers/date-time';
 import {
   device_height,
@@ -44,6 +45,11 @@ export const sheet_texts = {
 } as const;
 
 export const TITLE_HEIGHT = 56;
+/**
+ * The longest the cards below the title wait for the map's first markers after the sheet appears
+ * (the map tells when it has shown them or cannot; this is for what nobody foresaw).
+ */
+export const BELOW_TITLE_LIMIT_MS = 3000;
 
 /** The size the sheet grows to on a title tap: a share of the screen height, at most 1. */
 export function expansion_target(options: {
@@ -56,6 +62,7 @@ export function expansion_target(options: {
 }
 
 async function expand(options: SheetContentOptions, ctx: Ctx): Promise<void> {
+  first_screen_settled(); // what the sheet opens to is built now
   const controller = options.draggableScrollableController;
   const target = expansion_target({
     bookings: options.userReservations?.length ?? 0,
@@ -151,16 +158,23 @@ export function ServiceLocationsDraggableScrollableSheetContent(options: SheetCo
   const background = get_current_color_scheme({ colorScheme: color_scheme, colorSchemeKey: 'background' });
   const line = get_current_color_scheme({ colorScheme: color_scheme, colorSchemeKey: 'tertiary-container' });
   // The collapsed sheet shows its title only: the bookings and the cards below it are built once
-  // the frame with the title has been drawn.
-  const below_title = useFirstFrameDrawn();
+  // the frame with the title has been drawn and, at start-up, once the map has shown its first
+  // markers (or cannot), or a touch or a title tap asks for them.
+  const title_drawn = useFirstFrameDrawn();
+  const map_shown = useAfterFirstScreen(BELOW_TITLE_LIMIT_MS);
+  const below_title = title_drawn && map_shown;
   const bookings = below_title ? (options.userReservations ?? []) : [];
   return (
     <div
       className="qb-sheet-content"
       ref={options.scrollController ?? undefined}
       style={{ background: background ? css_color(background.bg) : undefined }}
-      // a touch of the list comes before a choice of car wash: its page starts loading then
-      onPointerDownCapture={prefetch_home_page}
+      // a touch of the list comes before a choice of car wash: its page starts loading then, and
+      // the cards below the title are built if they are still held back for the map
+      onPointerDownCapture={() => {
+        first_screen_settled();
+        prefetch_home_page();
+      }}
     >
       <header
         className="qb-sheet-title-bar"

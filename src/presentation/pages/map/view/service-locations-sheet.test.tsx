@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { app_localizations_for, LocaleContext } from '../../../../l10n/app-localizations';
 import { Navigator } from '../../../../platform/navigator';
 import { reg_event_db, reset_store, settle } from '../../../../platform/store';
 import { CtxContext, make_ctx } from '../../../../platform/view/ctx';
+import { first_screen_settled } from '../../../../platform/view/first-screen';
 import type { ActiveReservationCard, ServiceLocation } from '../tavrin/map-model';
 import { map_model_ids } from '../tavrin/map-model-ids';
 import {
@@ -39,6 +40,9 @@ const wash = (id: string, times: string[] = []): ServiceLocation => ({
   reservationByLink: 'false',
 });
 
+// The map has shown its first markers: the cards below the title wait for the first frame only
+// (their start-up wait for the map is tested on its own).
+beforeAll(first_screen_settled);
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2026-12-26T10:00:00Z'));
