@@ -1,6 +1,6 @@
 // The app's map: one marker per car wash (green dots below zoom 12, bubbles from 12 on), the device
 // marker and the locate button. The map engine loads with import() when the map is first shown.
-import { useContext, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { LocaleContext } from '../l10n/app-localizations';
 import { select_text } from '../l10n/l10n';
 import { load_maps_engine } from '../platform/maps';
@@ -44,7 +44,9 @@ export function GlonderMap(options: GlonderMapOptions): ReactElement {
     session.rebuilt({ ...data, markerOnTap: (id) => on_tap.current(id) });
   }, [data, session]);
 
-  useEffect(() => {
+  // The map is made before the frame that first shows its box is drawn (its engine is normally
+  // loaded by then): one frame sooner than after it.
+  useLayoutEffect(() => {
     session.rebuilt({ ...data, markerOnTap: (id) => on_tap.current(id) });
     const element = container.current;
     let cancelled = false;

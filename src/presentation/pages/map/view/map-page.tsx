@@ -31,9 +31,9 @@ import './map-page.css';
 import { is_blank } from '../../../../utils/helpers/blank';
 
 // The map view, its marker drawing and the map engine are not part of the first screen's code. They
-// load with the list sheet, and the map is made once the sheet is on screen: evaluated earlier,
-// they would hold up the list load's requests and the sheet's first frame, which need the main
-// thread at the same time.
+// load once the list sheet is on screen, and the map is made then: loaded earlier, they would hold
+// up the list load's requests and the sheet's first frame, which need the main thread at the same
+// time.
 let map_view: Promise<typeof import('../../../../core/map')> | undefined;
 let loaded_map_view: typeof import('../../../../core/map') | undefined;
 const load_map_view = () => (map_view ??= import('../../../../core/map').then((m) => (loaded_map_view = m)));
@@ -90,21 +90,20 @@ function MapLayer(options: GlonderMapOptions): ReactElement {
   useEffect(() => {
     if (view) return undefined;
     let live = true;
-    // The code is fetched meanwhile; the map is mounted after the frame that shows the sheet (the
-    // engine loads beside the view; a failure there is the view's to report).
-    load_maps_engine().catch(() => undefined);
-    const loading = load_map_view();
-    loading.catch((failure: unknown) => {
-      map_view = undefined;
-      first_screen_settled(); // no map to wait for
-      print_error(failure);
-    });
+    // The code is fetched once the frame that shows the sheet has been drawn (even starting the
+    // fetch costs the main thread some time), and the map is mounted when it is there (the engine
+    // loads beside the view; a failure there is the view's to report).
     const cancel = after_next_paint(() => {
-      loading.then(
+      load_maps_engine().catch(() => undefined);
+      load_map_view().then(
         (loaded) => {
           if (live) setView(loaded);
         },
-        () => undefined,
+        (failure: unknown) => {
+          map_view = undefined;
+          first_screen_settled(); // no map to wait for
+          print_error(failure);
+        },
       );
     });
     return () => {
