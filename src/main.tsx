@@ -12,17 +12,8 @@ import { settings } from './platform/settings';
 import { dispatch } from './platform/store';
 import { useSubscription } from './platform/view';
 import { register as register_active_reservations_model } from './presentation/pages/active-reservations/tavrin/active-reservations-model';
-import { register as register_authorization_model } from './presentation/pages/authorization/tavrin/authorization-model';
-import { register as register_car_selection_model } from './presentation/pages/car-selection/tavrin/car-selection-model';
 import { register as register_home_model } from './presentation/pages/home/tavrin/home-model';
 import { register as register_map_model } from './presentation/pages/map/tavrin/map-model';
-import { register as register_payment_selection_model } from './presentation/pages/payment-selection/tavrin/payment-selection-model';
-import { register as register_profile_model } from './presentation/pages/profile/tavrin/profile-model';
-import { register as register_reservation_confirm_model } from './presentation/pages/reservation-confirm/tavrin/reservation-confirm-model';
-import { register as register_reservation_info_model } from './presentation/pages/reservation-info/tavrin/reservation-info-model';
-import { register as register_reservations_history_model } from './presentation/pages/reservations-history/tavrin/reservations-history-model';
-import { register as register_services_selection_model } from './presentation/pages/services-selection/tavrin/services-selection-model';
-import { register as register_time_selection_model } from './presentation/pages/time-selection/tavrin/time-selection-model';
 import { register as register_common_functions } from './presentation/tavrin/common/common-functions';
 import { MapPage } from './presentation/pages/map/view/map-page';
 import './utils/theme/global';
@@ -33,20 +24,15 @@ import { main_model_ids } from './main-model-ids';
 const app_title = 'QuillBrook';
 const get_locale = common_functions_ids['get-locale'];
 
-/** Every model's handlers, in the order the app depends on. */
+/**
+ * The first screen's models' handlers, and those the home page and its current bookings need, in
+ * the order the app depends on; the later pages' models are registered with the home page's code
+ * (later-models.ts).
+ */
 function register_models(): void {
   register_main_model();
   register_map_model();
-  register_profile_model();
-  register_authorization_model();
   register_active_reservations_model();
-  register_car_selection_model();
-  register_services_selection_model();
-  register_time_selection_model();
-  register_reservation_confirm_model();
-  register_reservations_history_model();
-  register_reservation_info_model();
-  register_payment_selection_model();
   register_home_model();
   register_common_functions();
 }

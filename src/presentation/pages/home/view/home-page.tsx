@@ -27,6 +27,10 @@ import { open_car_selection_page } from '../../active-reservations/view/open-car
 import { home_model_ids as ids } from '../tavrin/home-model-ids';
 import './home-page.css';
 import { is_blank } from '../../../../utils/helpers/blank';
+import { register_later_models } from '../../../../later-models';
+
+// The pages this page leads to dispatch to these models: they come with this page's code.
+register_later_models();
 
 // The history and profile tabs load their code on first use; it is fetched while the first tab shows,
 // so that a tap on them does not wait.
