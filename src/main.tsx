@@ -1,6 +1,6 @@
 // Start-up and the root screen.
 import './start-up-preload';
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { get_player_id, init as init_push_notifications } from './core/push-notifications';
 import { init as init_local_storage } from './data/datasources/local-storage/local-storage';
@@ -86,7 +86,10 @@ export async function main(): Promise<void> {
   dispatch([main_model_ids['set-is-first-app-launch']]);
   dispatch([main_model_ids['initialize-db']]);
   dispatch([main_model_ids['refresh-register-device'], { playerId, appId: settings.push_app_id }]);
-  root.render(<Root />);
+  // The first render yields to the browser every few milliseconds, so that the car-wash list's
+  // start-up requests (their answers are read on the main thread) go on meanwhile instead of
+  // waiting behind it; index.html's splash shows until it is done.
+  startTransition(() => root.render(<Root />));
 }
 
 if (document.getElementById('root')) {
