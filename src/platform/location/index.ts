@@ -1,8 +1,7 @@
-// Device position through @capacitor/geolocation: the native plugin on Android, the browser's
-// geolocation on the web.
+// Device position: the @capacitor/geolocation plugin on Android, the browser's Geolocation API on
+// the web.
 
 import { Capacitor } from '@capacitor/core';
-import type { PermissionStatus } from '@capacitor/geolocation';
 
 export type LocationPermission = 'granted' | 'denied' | 'prompt';
 
@@ -21,8 +20,8 @@ export interface LocationAdapter {
   current_position(): Promise<DevicePosition>;
 }
 
-function permission_of(status: PermissionStatus): LocationPermission {
-  const state = status.location;
+/** The plugin's and the browser's permission states read alike. */
+function permission_of(state: string): LocationPermission {
   if (state === 'granted') return 'granted';
   if (state === 'denied') return 'denied';
   return 'prompt';
@@ -51,10 +50,12 @@ export function native_location_adapter(): LocationAdapter {
       }
     },
     async permission() {
-      return permission_of(await (await plugin()).checkPermissions());
+      return permission_of((await (await plugin()).checkPermissions()).location);
     },
     async request_permission() {
-      return permission_of(await (await plugin()).requestPermissions({ permissions: ['location'] }));
+      return permission_of(
+        (await (await plugin()).requestPermissions({ permissions: ['location'] })).location,
+      );
     },
     current_position: position,
   };
@@ -63,12 +64,6 @@ export function native_location_adapter(): LocationAdapter {
 // In the browser the position comes from the Geolocation API itself: the plugin's web code does the
 // same calls but loads as a separate chunk first, which puts a network round trip and a module
 // evaluation before the map's first list request.
-function browser_permission_of(state: PermissionState): LocationPermission {
-  if (state === 'granted') return 'granted';
-  if (state === 'denied') return 'denied';
-  return 'prompt';
-}
-
 function browser_position(): Promise<DevicePosition> {
   return new Promise((resolve, reject) => {
     navigator.geolocation.getCurrentPosition(
@@ -93,7 +88,7 @@ export function web_location_adapter(): LocationAdapter {
     try {
       if (!navigator.permissions) return (last = 'prompt');
       const { state } = await navigator.permissions.query({ name: 'geolocation' });
-      return (last = browser_permission_of(state));
+      return (last = permission_of(state));
     } catch {
       // no Permissions API for geolocation: the browser asks when the position is requested
       return (last = 'prompt');

@@ -49,7 +49,7 @@ export const TITLE_HEIGHT = 56;
  * The longest the cards below the title wait for the map's first markers after the sheet appears
  * (the map tells when it has shown them or cannot; this is for what nobody foresaw).
  */
-export const BELOW_TITLE_LIMIT_MS = 3000;
+const BELOW_TITLE_LIMIT_MS = 3000;
 
 /** The size the sheet grows to on a title tap: a share of the screen height, at most 1. */
 export function expansion_target(options: {
