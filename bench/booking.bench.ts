@@ -5,22 +5,34 @@ import { budget, RUNS, sign_in_demo_customer, type Bench, type Page } from './su
 
 const CPU_THROTTLE = 4;
 const BUDGET_MS = 200;
+/**
+ * The time page's answer to "Continue": the day's first start-time button, or, late in the evening
+ * when the day has no free time left, its "No time available" view (the same requests and the same
+ * page, with the day's message in place of the times).
+ */
+const TIME_PAGE_ANSWERS = [
+  ['.qb-booking-time-slot button', ':'],
+  ['.qb-booking-centred', 'No time available'],
+] as const;
 
 // Given as text (see history.bench.ts): arms a timer that starts at the next click, in the capture
 // phase, and stops once the target is in the document and a frame with it has been drawn. The
 // result is the time in ms, less the backend exchanges that ran in between.
-const ARM = (selector: string, text: string) => `(() => {
+// Any of the targets counts: [selector, text] pairs; the result names the pair that was found.
+const ARM = (targets: readonly (readonly [string, string])[]) => `(() => {
   window.__measure = new Promise((resolve) => {
     let t0 = null;
+    let target = -1;
     document.addEventListener('click', () => { t0 = performance.now(); }, { capture: true, once: true });
-    const found = () => [...document.querySelectorAll(${JSON.stringify(selector)})].some(
-      (el) => el.textContent.includes(${JSON.stringify(text)}) && el.getClientRects().length > 0);
+    const targets = ${JSON.stringify(targets)};
+    const found = () => (target = targets.findIndex(([selector, text]) => [...document.querySelectorAll(selector)].some(
+      (el) => el.textContent.includes(text) && el.getClientRects().length > 0))) >= 0;
     const done = () => requestAnimationFrame(() => setTimeout(() => {
       const t1 = performance.now();
       const exchanges = performance.getEntriesByType('resource')
         .filter((e) => e.name.includes('/v9/') && e.startTime >= t0 && e.responseEnd <= t1)
         .reduce((sum, e) => sum + e.duration, 0);
-      resolve({ total: t1 - t0, exchanges });
+      resolve({ total: t1 - t0, exchanges, target });
     }, 0));
     const observer = new MutationObserver(() => {
       if (t0 !== null && found()) { observer.disconnect(); done(); }
@@ -32,10 +44,16 @@ const ARM = (selector: string, text: string) => `(() => {
 interface Measured {
   total: number;
   exchanges: number;
+  /** Which of the targets was found. */
+  target: number;
 }
 
-async function timed_tap(page: Page, button: string, selector: string, text: string): Promise<Measured> {
-  await page.evaluate(ARM(selector, text));
+async function timed_tap(
+  page: Page,
+  button: string,
+  targets: readonly (readonly [string, string])[],
+): Promise<Measured> {
+  await page.evaluate(ARM(targets));
   await page.getByRole('button', { name: button, exact: true }).click();
   return page.evaluate(() => (window as unknown as { __measure: Promise<Measured> }).__measure);
 }
@@ -76,7 +94,7 @@ export async function run(b: Bench): Promise<void> {
     // "Continue" to the first start-time button, and back to the services each time.
     const to_times: Measured[] = [];
     for (let i = 0; i < RUNS; i++) {
-      to_times.push(await timed_tap(page, 'Continue', '.qb-booking-time-slot button', ':'));
+      to_times.push(await timed_tap(page, 'Continue', TIME_PAGE_ANSWERS));
       if (i < RUNS - 1) {
         await page
           .getByRole('main', { name: 'Choose a convenient time' })
@@ -85,11 +103,13 @@ export async function run(b: Bench): Promise<void> {
         await page.getByRole('button', { name: 'Continue' }).waitFor();
       }
     }
+    const without_times = to_times.filter((r) => r.target === 1).length;
     report(
       b,
       'booking-continue-to-first-start-time',
       to_times,
-      'tap on "Continue" to the first start-time button',
+      'tap on "Continue" to the first start-time button' +
+        (without_times ? ` (to "No time available" in ${without_times} runs: today is over)` : ''),
     );
 
     // "Confirm" to "You are enrolled", a new start time each time (the same one would be refused),
@@ -103,7 +123,7 @@ export async function run(b: Bench): Promise<void> {
     for (let i = 0; i < RUNS; i++) {
       await page.locator('.qb-booking-time-slot button').nth(i).click();
       await page.getByRole('button', { name: 'Book' }).click();
-      to_enrolled.push(await timed_tap(page, 'Confirm', '.qb-icon-titles', 'You are enrolled'));
+      to_enrolled.push(await timed_tap(page, 'Confirm', [['.qb-icon-titles', 'You are enrolled']]));
       // The system back action closes the result page; the summary's back control the summary.
       await page.goBack();
       await page
