@@ -39,7 +39,7 @@ export function too_short_to_scroll(
 }
 
 /** Tiles of an arriving page put on screen per frame. */
-export const TILES_PER_FRAME = 3;
+export const TILES_PER_FRAME = 2;
 
 /** The space between two tiles: one element for every render, so React never draws it again. */
 const divider = <DividerSpace height={20} />;
@@ -125,12 +125,24 @@ function HistoryList({
     if (reached(list)) load_more();
   });
 
-  // The end of the list reached by scrolling, on every change of the scroll position.
+  // The end of the list reached by scrolling, on every change of the scroll position. The next page
+  // is asked for in a task of its own, after the scroll's frame: that frame stays short, and the
+  // loading footer comes in the next one.
   useEffect(() => {
     if (!list) return;
-    const on_scroll = () => more_if_possible(at_scroll_end);
+    let asking: ReturnType<typeof setTimeout> | undefined;
+    const on_scroll = () => {
+      if (asking !== undefined || !at_scroll_end(list)) return;
+      asking = setTimeout(() => {
+        asking = undefined;
+        more_if_possible(() => true);
+      }, 0);
+    };
     list.addEventListener('scroll', on_scroll, { passive: true });
-    return () => list.removeEventListener('scroll', on_scroll);
+    return () => {
+      clearTimeout(asking);
+      list.removeEventListener('scroll', on_scroll);
+    };
   }, [list]);
 
   // A list that does not fill its viewport can never be scrolled to its end: while more pages exist
