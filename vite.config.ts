@@ -1,6 +1,7 @@
 import { defineConfig, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { demoBackend } from './demo-backend/vite-plugin.ts';
+import { compileHints } from './scripts/compile-hints.ts';
 import { releaseSettings } from './scripts/release-settings.ts';
 
 // The component gallery (gallery.html) is built for the end-to-end tests and served by the dev
@@ -11,7 +12,7 @@ export function app_config(mode: string): UserConfig {
   if (mode !== 'production') input.gallery = 'gallery.html';
   if (process.env.QB_BENCH_BUILD === '1') input['bench-empty'] = 'bench-empty.html';
   return {
-    plugins: [react(), demoBackend(), releaseSettings()],
+    plugins: [react(), demoBackend(), releaseSettings(), compileHints()],
     base: './', // relative asset URLs for the Capacitor WebView
     build: {
       outDir: 'dist',
