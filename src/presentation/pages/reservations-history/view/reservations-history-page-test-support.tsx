@@ -106,7 +106,7 @@ export async function flush(): Promise<void> {
   });
 }
 
-/** Lets a few animation frames pass: an arriving page goes on screen a few tiles a frame. */
+/** Lets a few animation frames pass: an arriving page goes on screen a tile a frame. */
 export async function frames(count = Math.ceil(10 / TILES_PER_FRAME) + 1): Promise<void> {
   for (let i = 0; i < count; i++) {
     await act(async () => {

@@ -150,7 +150,7 @@ describe('history page', () => {
     }
   });
 
-  it('an arriving page goes on screen a few tiles a frame, and its end asks for nothing until it is all shown', async () => {
+  it('an arriving page goes on screen a tile a frame, and its end asks for nothing until it is all shown', async () => {
     show();
     await flush();
     await answer({ status: 'success', data: page_of(1, 10) });

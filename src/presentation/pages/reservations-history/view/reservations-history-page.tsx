@@ -39,7 +39,7 @@ export function too_short_to_scroll(
 }
 
 /** Tiles of an arriving page put on screen per frame. */
-export const TILES_PER_FRAME = 2;
+export const TILES_PER_FRAME = 1;
 
 /** The space between two tiles: one element for every render, so React never draws it again. */
 const divider = <DividerSpace height={20} />;
@@ -92,7 +92,7 @@ function HistoryList({
   const has_more = useSubscription<unknown>(ids['get-has-more']);
   const [list, setList] = useState<HTMLDivElement | null>(null);
 
-  // An arriving page is put on screen a few tiles a frame, so that laying out the new tiles never
+  // An arriving page is put on screen a tile a frame, so that laying out the new tiles never
   // holds one frame long; the first page shows at once.
   const total = reservations.length;
   const [shown, setShown] = useState(total);
@@ -132,10 +132,9 @@ function HistoryList({
     if (!list) return;
     let asking: ReturnType<typeof setTimeout> | undefined;
     const on_scroll = () => {
-      if (asking !== undefined || !at_scroll_end(list)) return;
-      asking = setTimeout(() => {
+      asking ??= setTimeout(() => {
         asking = undefined;
-        more_if_possible(() => true);
+        more_if_possible(at_scroll_end);
       }, 0);
     };
     list.addEventListener('scroll', on_scroll, { passive: true });
