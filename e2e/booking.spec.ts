@@ -171,6 +171,7 @@ test.describe('the booking road', () => {
       await expect(page.getByRole('main', { name: t.time })).toBeVisible();
       await page.locator('.qb-text-switcher .qb-elevated-button').click();
       await expect(sheet(page).getByText(t.chooseDate, { exact: true })).toBeVisible();
+      await expect(sheet(page).getByTestId('calendar')).toBeVisible();
       await shot(page, `calendar-${lang}.png`);
       await sheet(page).getByRole('button', { name: t.back }).click();
       await expect(sheet(page)).toHaveCount(0);

@@ -83,7 +83,9 @@ export const sheet = (page: Page): Locator => page.getByRole('dialog');
 export async function shot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   if ((await page.getByTestId('calendar').count()) > 0)
-    await expect(page.getByTestId('calendar').locator('td[data-day]').first()).toBeVisible();
+    await expect(
+      page.getByTestId('calendar').locator('td[data-day]:not([data-hidden])').first(),
+    ).toBeVisible();
   await page.screenshot({ path: `/tmp/booking-shots/${name}` });
 }
 export const slots = (page: Page): Locator => page.locator('.qb-booking-time-slot button');
