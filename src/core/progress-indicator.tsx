@@ -1,5 +1,8 @@
 // The circular progress indicator of the toolkit (indeterminate), in the theme's progress colour.
-import type { ReactElement } from 'react';
+// The arc that grows, shrinks and turns is made of two half rings, each turning inside the half of
+// the box that clips it, in a layer that steps on and a box that spins: transforms only, so the whole
+// animation runs on the compositor and a loading page paints no frame of its own on the main thread.
+import type { CSSProperties, ReactElement } from 'react';
 import '../utils/theme/global';
 import './progress-indicator.css';
 
@@ -10,20 +13,22 @@ export function CircularProgressIndicator({
   size?: number;
   strokeWidth?: number;
 }): ReactElement {
-  const r = (size - strokeWidth) / 2;
+  const style = { width: size, height: size, '--qb-progress-stroke': `${strokeWidth}px` } as CSSProperties;
   return (
-    <span className="qb-progress" role="progressbar" aria-busy="true" style={{ width: size, height: size }}>
-      <svg viewBox={`0 0 ${size} ${size}`} width={size} height={size}>
-        <circle
-          className="qb-progress-arc"
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          fill="none"
-          strokeWidth={strokeWidth}
-          pathLength={100}
-        />
-      </svg>
+    <span className="qb-progress" role="progressbar" aria-busy="true" style={style}>
+      <span className="qb-progress-spin">
+        <span className="qb-progress-layer">
+          <span className="qb-progress-half qb-progress-half-left">
+            <span className="qb-progress-ring" />
+          </span>
+          <span className="qb-progress-patch">
+            <span className="qb-progress-ring" />
+          </span>
+          <span className="qb-progress-half qb-progress-half-right">
+            <span className="qb-progress-ring" />
+          </span>
+        </span>
+      </span>
     </span>
   );
 }
