@@ -304,6 +304,8 @@ test.describe('a failed list load', () => {
     await world.fault({ call: 'get_service_locations_all', kind: 'delay', times: 1 });
     await page.goto('/');
     await expect(page.getByText(T.loading.en)).toBeVisible();
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await shot(page, 'loading-en');
     await expect(page.getByText(T.error.en, { exact: true })).toBeVisible({ timeout: 10_000 });
     await page.getByRole('button', { name: T.refresh.en }).click();
     await wait_for_map(page);
