@@ -29,12 +29,20 @@ function Footer({ options }: { options: ListViewWithPaginationOptions }): ReactE
   return null;
 }
 
+/** Items per block of the list. */
+export const ITEMS_PER_BLOCK = 10;
+
 export function ListViewWithPagination({
   scrollController,
   ...options
 }: ListViewWithPaginationOptions): ReactElement {
   const children = as_list(options.children);
   const divider = options.divider ?? null;
+  // The items come in blocks of a few, each laid out and painted on its own: a page appended at the
+  // end lays out and paints its own blocks, not every item above them again.
+  const blocks: (readonly ReactNode[])[] = [];
+  for (let i = 0; i < children.length; i += ITEMS_PER_BLOCK)
+    blocks.push(children.slice(i, i + ITEMS_PER_BLOCK));
   return (
     <div
       ref={scrollController}
@@ -44,11 +52,15 @@ export function ListViewWithPagination({
         paddingBottom: num(opt(options, 'paddingBottom', 76), 76),
       }}
     >
-      {children.map((child, i) => (
-        <Fragment key={item_key(child, i)}>
-          <div className="qb-list-view-item">{child}</div>
-          {divider !== null && <div className="qb-list-view-separator">{divider}</div>}
-        </Fragment>
+      {blocks.map((block, b) => (
+        <div key={b} className="qb-list-view-block">
+          {block.map((child, j) => (
+            <Fragment key={item_key(child, b * ITEMS_PER_BLOCK + j)}>
+              <div className="qb-list-view-item">{child}</div>
+              {divider !== null && <div className="qb-list-view-separator">{divider}</div>}
+            </Fragment>
+          ))}
+        </div>
       ))}
       <div className="qb-list-view-item qb-list-view-footer" data-testid="list-view-footer">
         <Footer options={options} />

@@ -66,6 +66,20 @@ describe('list_view_with_pagination', () => {
     );
     expect(container.querySelectorAll('hr')).toHaveLength(2);
   });
+
+  it('keeps the items in order in blocks of ten, each item with its divider, the footer after the last block', () => {
+    const items = Array.from({ length: 25 }, (_, i) => <i key={i}>{i}</i>);
+    const { container } = render(<ListViewWithPagination divider={<hr />}>{items}</ListViewWithPagination>);
+    const blocks = [...container.querySelectorAll('.qb-list-view > .qb-list-view-block')];
+    expect(blocks.map((b) => b.querySelectorAll('.qb-list-view-item').length)).toEqual([10, 10, 5]);
+    expect(texts(container, '.qb-list-view-block .qb-list-view-item')).toEqual(
+      items.map((_, i) => String(i)),
+    );
+    expect(container.querySelectorAll('hr')).toHaveLength(25);
+    expect(container.querySelector('.qb-list-view')!.lastElementChild).toBe(
+      screen.getByTestId('list-view-footer'),
+    );
+  });
 });
 
 describe('list tiles stay enabled without callbacks', () => {
