@@ -4,7 +4,13 @@ import { build, type Rollup } from 'vite';
 import { app_config } from '../vite.config.ts';
 import { COMPILE_HINT, first_screen_chunks } from './compile-hints.ts';
 
-const chunk = (name: string, imports: string[], isEntry = false) => ({ type: 'chunk', name, isEntry, imports, code: '' });
+const chunk = (name: string, imports: string[], isEntry = false) => ({
+  type: 'chunk',
+  name,
+  isEntry,
+  imports,
+  code: '',
+});
 
 describe('compile hints', () => {
   it('take the entry and everything it imports statically, and nothing loaded later or by another entry', () => {
@@ -18,7 +24,12 @@ describe('compile hints', () => {
       'gallery-only.js': chunk('gallery-only', []),
       'main.css': { type: 'asset' },
     };
-    expect(first_screen_chunks(bundle, ['main']).sort()).toEqual(['core.js', 'main.js', 'react.js', 'util.js']);
+    expect(first_screen_chunks(bundle as unknown as Rollup.OutputBundle, ['main']).sort()).toEqual([
+      'core.js',
+      'main.js',
+      'react.js',
+      'util.js',
+    ]);
   });
 
   it("stand on the first line of the built app's first-screen files only", async () => {
@@ -33,7 +44,9 @@ describe('compile hints', () => {
     const chunks = result.output.filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
     // The first screen's files: the script and the module preloads of index.html.
     const html = result.output.find((o) => o.fileName === 'index.html') as Rollup.OutputAsset;
-    const first = new Set([...String(html.source).matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]));
+    const first = new Set(
+      [...String(html.source).matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]),
+    );
     expect(first.size).toBeGreaterThan(1);
     for (const c of chunks) expect(c.code.startsWith(COMPILE_HINT), c.fileName).toBe(first.has(c.fileName));
   }, 120_000);

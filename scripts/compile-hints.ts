@@ -2,30 +2,27 @@
 // compilation: Chromium then compiles every function of those files on a background thread while
 // they load, instead of on the main thread at each function's first call during start-up, when the
 // main thread is what the first screen waits for. Other chunks stay lazily compiled.
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-interface ChunkLike {
-  type: 'chunk';
-  name: string;
-  isEntry: boolean;
-  imports: string[];
-  code: string;
-}
-
 /** The file names of the chunks that the named entries load before they run. */
-export function first_screen_chunks(bundle: Record<string, { type: string }>, entries: readonly string[]): string[] {
-  const chunks = new Map<string, ChunkLike>();
-  for (const [file, output] of Object.entries(bundle)) if (output.type === 'chunk') chunks.set(file, output as ChunkLike);
+export function first_screen_chunks(bundle: Rollup.OutputBundle, entries: readonly string[]): string[] {
+  const chunk = (file: string) => {
+    const output = bundle[file];
+    return output?.type === 'chunk' ? output : undefined;
+  };
   const found = new Set<string>();
   const visit = (file: string) => {
-    const chunk = chunks.get(file);
-    if (!chunk || found.has(file)) return;
+    const c = chunk(file);
+    if (!c || found.has(file)) return;
     found.add(file);
-    chunk.imports.forEach(visit);
+    c.imports.forEach(visit);
   };
-  for (const [file, chunk] of chunks) if (chunk.isEntry && entries.includes(chunk.name)) visit(file);
+  for (const file of Object.keys(bundle)) {
+    const c = chunk(file);
+    if (c?.isEntry && entries.includes(c.name)) visit(file);
+  }
   return [...found];
 }
 
@@ -38,8 +35,8 @@ export function compileHints(entries: readonly string[] = ['main']): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const file of first_screen_chunks(bundle, entries)) {
-          const chunk = bundle[file] as unknown as ChunkLike;
-          if (!chunk.code.startsWith(COMPILE_HINT)) chunk.code = COMPILE_HINT + chunk.code;
+          const c = bundle[file] as Rollup.OutputChunk;
+          if (!c.code.startsWith(COMPILE_HINT)) c.code = COMPILE_HINT + c.code;
         }
       },
     },
