@@ -39,6 +39,9 @@ export default defineConfig({
         deviceScaleFactor: 3,
         isMobile: true,
         hasTouch: true,
+        // The phone is where the car washes are: the demo backend's days and times are Prague's, so
+        // "Today" and "Tomorrow" name the same days for both sides at any hour of the run.
+        timezoneId: 'Europe/Prague',
         launchOptions: {
           executablePath: findChromium(),
           args: [

@@ -184,6 +184,7 @@ export function create_bench(setup: BenchSetup): {
       deviceScaleFactor: 3,
       isMobile: true,
       hasTouch: true,
+      timezoneId: 'Europe/Prague', // the demo backend's days and times are Prague's
     });
     await context.route(
       (url) => is_backend(url, backend),

@@ -7,7 +7,6 @@ import { encryptToken, tokenKeys } from '../demo-backend/token.ts';
 import { free_port, wait_for } from './support/dev-server.ts';
 import { test_env } from './support/session.ts';
 
-test.use({ timezoneId: 'Europe/Prague' });
 test.describe.configure({ mode: 'serial' });
 
 let server: ChildProcess | undefined;

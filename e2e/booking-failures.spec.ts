@@ -17,8 +17,6 @@ import {
 import { expect_no_unknown_ids, watch_console } from './support/console.ts';
 import { sign_in } from './support/session.ts';
 
-test.use({ timezoneId: 'Europe/Prague' });
-
 async function go_to_summary(page: Page, lang: Lang): Promise<string> {
   await page.getByRole('button', { name: T[lang].next }).click();
   await expect(page.getByRole('main', { name: T[lang].time })).toBeVisible();

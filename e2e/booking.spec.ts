@@ -17,8 +17,6 @@ import {
 } from './support/booking.ts';
 import { expect_no_unknown_ids, watch_console } from './support/console.ts';
 
-test.use({ timezoneId: 'Europe/Prague' });
-
 test.describe('the booking road', () => {
   test('from the car to the new booking in the current bookings, in English', async ({ page, world }) => {
     test.setTimeout(60_000);
