@@ -1,5 +1,6 @@
 // The component gallery's sheets, calendar and form groups, driven as a person would.
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { iso_day } from './support/booking.ts';
 
 const LANGS = ['en', 'ru', 'cs'] as const;
 
@@ -124,7 +125,12 @@ test.describe('calendar', () => {
     await cell.locator('button').click();
     await expect(cell).toHaveAttribute('data-selected', 'true');
     await expect(section.getByTestId('calendar-selected')).toHaveText(`${iso} 00:00:00.000Z`);
-    await expect(inline.locator('td[data-disabled] button').first()).toBeDisabled();
+    // The range starts today: today is the first day offered, and the month's days before it are
+    // disabled (on the 1st of a month there are none).
+    const today = iso_day(new Date());
+    expect(await offered.first().getAttribute('data-day')).toBe(today);
+    const before_today = inline.locator('td[data-day][data-disabled]:not([data-outside]) button');
+    if (!today.endsWith('-01')) await expect(before_today.first()).toBeDisabled();
 
     // The switcher names the chosen day; its centre opens the calendar in a sheet.
     const switcher = section.locator('.qb-text-switcher').first();
