@@ -1,2 +1,0 @@
-// The Inter font: its faces and the characters each of them covers.
-import './fonts.css';
