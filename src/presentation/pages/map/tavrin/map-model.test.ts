@@ -274,6 +274,21 @@ describe('loading the list', () => {
     ['a "fail" with no key list is the generic error', () => json_response({ status: 'fail' }), 'default'],
     ['HTTP 500 is the generic error', () => json_response({}, 500), 'default'],
     ['an unknown status is the generic error', () => json_response({ status: 'maybe' }), 'default'],
+    [
+      'a "success" with a text for data is the generic error',
+      () => json_response({ status: 'success', data: 'x' }),
+      'default',
+    ],
+    [
+      'a "success" with a number for data is the generic error',
+      () => json_response({ status: 'success', data: 5 }),
+      'default',
+    ],
+    [
+      'a "success" with one object for data is the generic error',
+      () => json_response({ status: 'success', data: { id: 1 } }),
+      'default',
+    ],
   ])('%s', async (_name, answer, key) => {
     list_answer = answer;
     start();

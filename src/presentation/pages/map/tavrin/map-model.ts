@@ -53,8 +53,11 @@ async function load_service_locations(organizationId: unknown, ctx: unknown): Pr
   const { position, envelope } = await (take_preload(organizationId) ??
     fetch_service_locations(organizationId));
   const is_first_app_launch = get_bool({ key: 'is_first_app_launch' });
-  if (envelope?.status === 'success') {
-    const data = envelope.data;
+  const data = envelope?.data;
+  // A "success" whose data is neither a list nor absent holds no car washes to show: it is a failed
+  // load, with "Refresh", rather than the page of an organization without car washes.
+  const list_or_none = data === undefined || data === null || Array.isArray(data);
+  if (envelope?.status === 'success' && list_or_none) {
     if (is_first_app_launch !== false && Array.isArray(data) && data.length === 1) {
       dispatch([id('reset-service-locations-all-loading')]);
       dispatch([id('navigate-to-home-page'), { serviceLocationId: get_in(data[0], ['id']), ctx }]);
