@@ -1,6 +1,7 @@
 // The home page and the current bookings, entered as a person would: the map opens the only car wash
 // of fixture "single" by itself. Tabs, booking tiles in three languages, the booking and status sheets
-// with cancellation, the signed-out page, a failed details load and logout on an authorization error.
+// with cancellation, the signed-out page, a failed details load (with and without a session) and logout
+// on an authorization error.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type DemoWorld } from './support/backend.ts';
 import { expect_no_unknown_ids, watch_console } from './support/console.ts';
@@ -56,6 +57,8 @@ const T = {
   },
   keep: { en: 'Leave as is', ru: 'Оставить как есть', cs: 'Nechte tak, jak je' },
   refresh: { en: 'Refresh', ru: 'Обновить', cs: 'Aktualizace' },
+  error: { en: 'Error', ru: 'Ошибка', cs: 'Chyba' },
+  map: { en: 'Map', ru: 'Карта', cs: 'Mapa' },
   notFound: { en: 'Booking does not exist', ru: 'Запись не существует', cs: 'Rezervace neexistuje' },
 } as const;
 
@@ -252,6 +255,27 @@ for (const lang of ['en', 'ru', 'cs'] as const) {
     await page.screenshot({ path: info.outputPath(`home-error-${lang}.png`) });
     await page.getByRole('button', { name: T.refresh[lang] }).click();
     await expect(page.getByText(T.heading[lang], { exact: true })).toBeVisible({ timeout: 10_000 });
+    expect_no_unknown_ids(lines);
+  });
+}
+
+for (const lang of ['en', 'ru', 'cs'] as const) {
+  test(`without a session, a failed details load shows its message below the map icon, and Refresh recovers (${lang})`, async ({
+    page,
+    world,
+  }, info) => {
+    const lines = watch_console(page);
+    await world.reset('single', { language: lang, guestBooking: false });
+    await page.addInitScript((locale) => localStorage.setItem('CapacitorStorage.locale', locale), lang);
+    await world.fault({ call: 'get_service_location_info', kind: '500', times: 1 });
+    await page.goto('/');
+    await expect(page.getByText(T.error[lang], { exact: true })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('button', { name: T.map[lang] })).toBeVisible();
+    await expect(page.getByRole('tablist')).toHaveCount(0);
+    await page.screenshot({ path: info.outputPath(`home-guest-error-${lang}.png`) });
+    await page.getByRole('button', { name: T.refresh[lang] }).click();
+    await expect(page.getByRole('button', { name: ADDRESS })).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('button', { name: T.refresh[lang] })).toHaveCount(0);
     expect_no_unknown_ids(lines);
   });
 }

@@ -33,6 +33,40 @@ function is_empty_details(details: unknown): boolean {
   return details === null || typeof details !== 'object' || Object.keys(details).length === 0;
 }
 
+function is_error_key(key: unknown): boolean {
+  return key !== null && key !== undefined && key !== false;
+}
+
+/** A failed load: the key's message and "Refresh", which runs the load again. */
+function LoadError({
+  errorKey,
+  onRefresh,
+  l10n,
+  centred = false,
+}: {
+  errorKey: unknown;
+  onRefresh: () => void;
+  l10n: AppLocalizations;
+  /** In the middle of the page's body rather than below the bookings heading. */
+  centred?: boolean;
+}): ReactNode {
+  const names = 'qb-active-reservations-message' + (centred ? ' qb-active-reservations-message-centred' : '');
+  return (
+    <div className={names}>
+      <MessageWithButton
+        subtitle={error(errorKey, l10n)}
+        isButton
+        buttonType="outlined"
+        elevatedButtonProperties={{
+          title: select_text(l10n, texts.refresh),
+          buttonThemeKey: 'secondary',
+          onPressed: onRefresh,
+        }}
+      />
+    </div>
+  );
+}
+
 /**
  * Loads the list when mounted and again after a reset whenever the page is built anew (a change of
  * the app language), and resets the page state when it goes.
@@ -75,29 +109,16 @@ export function ActiveReservationsPage(): ReactNode {
   const bookings = useSubscription<readonly ReservationView[] | null>(ids['get-user-reservations']);
   const details = useSubscription<ServiceLocationInfo | null>(home_model_ids['get-service-location-info']);
   const session_id = useSubscription<unknown>(main_model_ids['get-session-id']);
+  const details_error = useSubscription<unknown>(home_model_ids['get-service-location-info-error-key']);
   const currency = useSubscription<string>(common_functions_ids['get-currency']);
 
   const exit = () => dispatch([main_model_ids.exit, { ctx }]);
+  const refresh_details = () => dispatch([home_model_ids['refresh-service-location-info']]);
   const open_car_page = () => open_car_selection_page({ ctx });
 
   const bookings_content = (): ReactNode => {
     if (in_flight === true) return <Spinner />;
-    if (error_key !== null && error_key !== undefined && error_key !== false) {
-      return (
-        <div className="qb-active-reservations-message">
-          <MessageWithButton
-            subtitle={error(error_key, l10n)}
-            isButton
-            buttonType="outlined"
-            elevatedButtonProperties={{
-              title: select_text(l10n, texts.refresh),
-              buttonThemeKey: 'secondary',
-              onPressed: load,
-            }}
-          />
-        </div>
-      );
-    }
+    if (is_error_key(error_key)) return <LoadError errorKey={error_key} onRefresh={load} l10n={l10n} />;
     if (bookings === null || bookings === undefined) return null;
     if (bookings.length === 0) {
       return (
@@ -129,7 +150,14 @@ export function ActiveReservationsPage(): ReactNode {
   );
 
   const body = (): ReactNode => {
-    if (is_empty_details(details)) return null;
+    if (is_empty_details(details)) {
+      // The home page shows a user without a session no error of its own, so a failed details load
+      // is told here, below the way back to the map, instead of leaving the page empty.
+      if (is_blank(session_id) && is_error_key(details_error)) {
+        return <LoadError errorKey={details_error} onRefresh={refresh_details} l10n={l10n} centred />;
+      }
+      return null;
+    }
     const info = details as ServiceLocationInfo;
     const allowed = info.slAllowUnauthorizedReservation;
     const sign_in = is_blank(session_id) && (allowed === null || allowed === undefined || allowed === false);

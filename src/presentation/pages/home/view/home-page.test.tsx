@@ -237,6 +237,21 @@ describe('the home page of a user without a session', () => {
     },
   );
 
+  it('tells a failed details load under the map button, and "Refresh" loads them again', async () => {
+    const user = userEvent.setup();
+    details_answer = () => json_response({}, 500);
+    await start({});
+    const refresh = await screen.findByRole('button', { name: 'Refresh' });
+    expect(screen.getByText('Error')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Map' })).toBeInTheDocument();
+    expect(screen.queryByRole('tablist')).toBeNull();
+    details_answer = () => json_response({ status: 'success', data: details() });
+    await user.click(refresh);
+    expect(await screen.findByRole('region', { name: 'AuthorizationTypeSelection' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+    expect(backend.requests.filter((r) => r.url.pathname.includes('/service_locations/'))).toHaveLength(2);
+  });
+
   it('offers "Book a car wash" where the car wash takes bookings without an account', async () => {
     const user = userEvent.setup();
     details_answer = () =>
