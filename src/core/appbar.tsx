@@ -19,6 +19,8 @@ export interface AppbarOptions {
   icon?: ReactNode;
   /** Absent or nil: the action is disabled. */
   onPressed?: (() => void) | null;
+  /** The action's accessible name (for an icon without text). */
+  label?: string;
 }
 
 export function Appbar(options: AppbarOptions): ReactElement {
@@ -30,6 +32,8 @@ export function Appbar(options: AppbarOptions): ReactElement {
   const onPressed = callable(options.onPressed);
   const line = role_pair('tertiary-container');
   const titleElement = typeof title === 'string' ? t(title, { variant: '18-600' }) : title;
+  // An empty, disabled action keeps its place in the bar but is no control to a screen reader.
+  const placeholder = !given(options.icon) && !onPressed;
   return (
     <header
       className="qb-appbar"
@@ -50,6 +54,8 @@ export function Appbar(options: AppbarOptions): ReactElement {
           type="button"
           className="qb-appbar-action"
           disabled={!onPressed}
+          aria-label={options.label}
+          aria-hidden={placeholder || undefined}
           onClick={onPressed ? () => onPressed() : undefined}
         >
           {options.icon}

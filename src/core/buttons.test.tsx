@@ -120,13 +120,19 @@ describe('appbar', () => {
   });
 
   it('has a leading area only for a leading element, and an action disabled without callback', () => {
-    const { container, rerender } = render(<Appbar title="T" leading={false} />);
+    const { container, rerender } = render(<Appbar title="T" leading={false} icon={<i />} label="Close" />);
     expect(container.querySelector('.qb-appbar-leading')).toBeNull();
-    expect(screen.getByRole('button')).toBeDisabled();
-    rerender(<Appbar title="T" leading={<i>L</i>} onPressed={() => {}} />);
+    expect(screen.getByRole('button', { name: 'Close' })).toBeDisabled();
+    rerender(<Appbar title="T" leading={<i>L</i>} onPressed={() => {}} label="Close" />);
     expect(container.querySelector('.qb-appbar-leading')).toHaveTextContent('L');
-    expect(screen.getByRole('button')).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Close' })).toBeEnabled();
     expect(container.querySelector('.qb-appbar-centered')).toBeNull();
+  });
+
+  it('keeps the place of an empty, disabled action without offering it as a control', () => {
+    const { container } = render(<Appbar title="T" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(container.querySelector('.qb-appbar-action')).toBeDisabled();
   });
 });
 

@@ -37,6 +37,7 @@ export function ButtonsSection(): ReactElement {
           leading={<CircleIconButton size={40} buttonThemeKey="background" onPressed={press} />}
           centerTitle
           icon={<MaterialIcon name="close" />}
+          label={tr(tx('Sample action', 'Пример действия', 'Ukázková akce'))}
           onPressed={press}
         />
       </Sample>
