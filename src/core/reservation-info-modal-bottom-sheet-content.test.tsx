@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { LocaleContext } from '../l10n/app-localizations';
+import { datetime_local, datetime_utc, type DateTime } from '../utils/helpers/date-time';
 import {
+  format_month_day,
   ReservationInfoModalBottomSheetContent,
   type ReservationInfo,
   type ReservationInfoModalBottomSheetContentOptions,
@@ -34,6 +36,23 @@ function show(options: ReservationInfoModalBottomSheetContentOptions, locale = '
   );
   return { container, rows, headline: screen.getByTestId('reservation-headline').textContent };
 }
+
+describe('format_month_day', () => {
+  it.each<[string, DateTime, string, string]>([
+    ['a local evening', datetime_local(2026, 3, 5, 23, 30), 'en', 'March 5'],
+    ['a local morning', datetime_local(2026, 3, 5, 0, 15), 'ru', '5 марта'],
+    [
+      'a UTC value late in the day (the next day in Prague)',
+      datetime_utc(2026, 12, 31, 23, 30),
+      'cs',
+      '31. prosince',
+    ],
+    ['the 29th of February of a leap year', datetime_local(2028, 2, 29, 12), 'en', 'February 29'],
+  ])('gives the day of %s as its own fields have it', (_name, value, locale, expected) => {
+    expect(format_month_day(value, locale)).toBe(expected);
+    expect(format_month_day(value, locale)).toBe(expected); // the kept format gives the same
+  });
+});
 
 describe('ReservationInfoModalBottomSheetContent', () => {
   it('shows a created booking: headline, services, discount as a whole number, bonuses, total', () => {

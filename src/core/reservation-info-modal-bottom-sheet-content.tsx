@@ -2,7 +2,7 @@
 // with an optional button pair over its bottom edge.
 import type { ReactElement } from 'react';
 import { useAppLocalizations, type AppLocalizations } from '../l10n/app-localizations';
-import { datetime_to_js_date, parse_datetime_string, type DateTime } from '../utils/helpers/date-time';
+import { datetime_fields, parse_datetime_string, type DateTime } from '../utils/helpers/date-time';
 import { as_text, format_amount, parse_real } from '../utils/helpers/tavrin-functions';
 import { t } from '../utils/theme/typography';
 import { BottomNavigationButtons, type BottomNavigationButtonsOptions } from './bottom-navigation-buttons';
@@ -51,12 +51,21 @@ export interface ReservationInfoModalBottomSheetContentOptions {
 }
 
 /** The month name and the day of a value's own fields in the locale's "MMMMd" form ("June 5", "5 июня"). */
+// One format per language, built on first use (building a date format is slow, and the time page's
+// day switcher formats a day at every render). It formats in UTC a date made of the value's own
+// calendar fields, so a change of the device's time zone cannot shift the day it shows.
+const month_day_formats = new Map<string, Intl.DateTimeFormat>();
+
 export function format_month_day(value: DateTime, locale: string): string {
-  return new Intl.DateTimeFormat(locale, {
-    month: 'long',
-    day: 'numeric',
-    timeZone: value.isUtc ? 'UTC' : undefined,
-  }).format(datetime_to_js_date(value));
+  let format = month_day_formats.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { month: 'long', day: 'numeric', timeZone: 'UTC' });
+    month_day_formats.set(locale, format);
+  }
+  const { year, month, day } = datetime_fields(value);
+  const date = new Date(Date.UTC(2000, 0, 1, 12));
+  date.setUTCFullYear(year, month - 1, day);
+  return format.format(date);
 }
 
 function start_date(iso: unknown, locale: string): string {
