@@ -2,7 +2,13 @@
 // with an optional button pair over its bottom edge.
 import type { ReactElement } from 'react';
 import { useAppLocalizations, type AppLocalizations } from '../l10n/app-localizations';
-import { datetime_fields, parse_datetime_string, type DateTime } from '../utils/helpers/date-time';
+import {
+  datetime_fields,
+  datetime_to_js_date,
+  datetime_utc,
+  parse_datetime_string,
+  type DateTime,
+} from '../utils/helpers/date-time';
 import { as_text, format_amount, parse_real } from '../utils/helpers/tavrin-functions';
 import { t } from '../utils/theme/typography';
 import { BottomNavigationButtons, type BottomNavigationButtonsOptions } from './bottom-navigation-buttons';
@@ -63,9 +69,7 @@ export function format_month_day(value: DateTime, locale: string): string {
     month_day_formats.set(locale, format);
   }
   const { year, month, day } = datetime_fields(value);
-  const date = new Date(Date.UTC(2000, 0, 1, 12));
-  date.setUTCFullYear(year, month - 1, day);
-  return format.format(date);
+  return format.format(datetime_to_js_date(datetime_utc(year, month, day, 12)));
 }
 
 function start_date(iso: unknown, locale: string): string {

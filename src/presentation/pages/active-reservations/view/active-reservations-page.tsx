@@ -6,6 +6,7 @@ import { Block } from '../../../../core/block';
 import { CarouselSliderVariantByCount } from '../../../../core/carousel-slider-variant-by-count';
 import { ExpandablePageView } from '../../../../core/expandable-page-view';
 import { MessageWithButton } from '../../../../core/message-with-button';
+import { given } from '../../../../core/options';
 import { Spinner } from '../../../../core/spinner';
 import { SvgPicture } from '../../../../core/svg-picture';
 import {
@@ -31,10 +32,6 @@ import { is_blank } from '../../../../utils/helpers/blank';
 
 function is_empty_details(details: unknown): boolean {
   return details === null || typeof details !== 'object' || Object.keys(details).length === 0;
-}
-
-function is_error_key(key: unknown): boolean {
-  return key !== null && key !== undefined && key !== false;
 }
 
 /** A failed load: the key's message and "Refresh", which runs the load again. */
@@ -118,7 +115,7 @@ export function ActiveReservationsPage(): ReactNode {
 
   const bookings_content = (): ReactNode => {
     if (in_flight === true) return <Spinner />;
-    if (is_error_key(error_key)) return <LoadError errorKey={error_key} onRefresh={load} l10n={l10n} />;
+    if (given(error_key)) return <LoadError errorKey={error_key} onRefresh={load} l10n={l10n} />;
     if (bookings === null || bookings === undefined) return null;
     if (bookings.length === 0) {
       return (
@@ -153,7 +150,7 @@ export function ActiveReservationsPage(): ReactNode {
     if (is_empty_details(details)) {
       // The home page shows a user without a session no error of its own, so a failed details load
       // is told here, below the way back to the map, instead of leaving the page empty.
-      if (is_blank(session_id) && is_error_key(details_error)) {
+      if (is_blank(session_id) && given(details_error)) {
         return <LoadError errorKey={details_error} onRefresh={refresh_details} l10n={l10n} centred />;
       }
       return null;
