@@ -62,6 +62,9 @@ function compact_format(language: LanguageCode): Intl.NumberFormat {
   return format;
 }
 
+/** The plural texts kept per message and language before the oldest are dropped. */
+const PLURAL_TEXTS_KEPT = 256;
+
 function plural_rules(language: LanguageCode): Intl.PluralRules {
   let rules = plural_rule_sets.get(language);
   if (!rules) {
@@ -93,6 +96,8 @@ export abstract class AppLocalizations implements NamedMessages {
   abstract readonly carModelNotFound: string;
   abstract readonly dayAfterTomorrow: string;
 
+  private readonly plural_texts = new Map<PluralForms, Map<number, string>>();
+
   protected constructor(
     readonly localeName: LanguageCode,
     private readonly plurals: PluralTable,
@@ -104,6 +109,23 @@ export abstract class AppLocalizations implements NamedMessages {
    * follows the whole number.
    */
   private plural(n: number, forms: PluralForms): string {
+    // Lists show the same few counts again and again, and the compact format's parts are slow to
+    // build, so each text is kept (a few hundred at most per message).
+    let texts = this.plural_texts.get(forms);
+    if (!texts) {
+      texts = new Map();
+      this.plural_texts.set(forms, texts);
+    }
+    let text = texts.get(n);
+    if (text === undefined) {
+      if (texts.size >= PLURAL_TEXTS_KEPT) texts.clear();
+      text = this.plural_text(n, forms);
+      texts.set(n, text);
+    }
+    return text;
+  }
+
+  private plural_text(n: number, forms: PluralForms): string {
     const parts = compact_format(this.localeName).formatToParts(n);
     const text = parts.map((p) => p.value).join('');
     if (parts.some((p) => p.type === 'compact')) return text + this.form(n, forms);

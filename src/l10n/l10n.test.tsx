@@ -151,6 +151,35 @@ describe('formatters', () => {
     fresh.lookupAppLocalizations('ru-RU').minutes(3);
     expect(made).toEqual(['number ru', 'plural ru', 'number cs', 'plural cs']);
   });
+
+  it('formats a count once per message and language, and keeps giving the right text', async () => {
+    let formatted = 0;
+    class CountingNumberFormat extends NumberFormat {
+      override formatToParts(n?: number | bigint): Intl.NumberFormatPart[] {
+        formatted++;
+        return super.formatToParts(n);
+      }
+    }
+    Object.assign(Intl, { NumberFormat: CountingNumberFormat });
+    vi.resetModules();
+    const fresh = await import('./app-localizations.ts');
+    const ru = fresh.lookupAppLocalizations('ru');
+    expect([
+      ru.services(5),
+      ru.services(5),
+      ru.minutes(5),
+      fresh.lookupAppLocalizations('cs').services(5),
+    ]).toEqual(['5 услуг', '5 услуг', '5 минут', '5 služeb']);
+    expect(formatted).toBe(3);
+    // many other counts later, the kept texts may have been dropped but never go wrong
+    for (let n = 0; n < 1000; n++) ru.services(n);
+    expect([ru.services(5), ru.services(2), ru.services(21), ru.services(1.5)]).toEqual([
+      '5 услуг',
+      '2 услуги',
+      '21 услуга',
+      '1,5 услуги',
+    ]);
+  });
 });
 
 describe('language rule', () => {
