@@ -1,7 +1,7 @@
 // CSS custom properties made from the theme's tables, so that style sheets use the same values.
 import { colors, css_color, type Color } from './colors';
 import { light_theme, scheme_roles } from './theme';
-import { text_variants } from './typography-tables';
+import { text_aligns, text_variants } from './typography-tables';
 
 /** `green-op-0.7` → `green-op-0_7` (a dot is not allowed in a custom property name). */
 export function css_name(key: string): string {
@@ -67,7 +67,12 @@ export function theme_css_text(): string {
   const body = Object.entries(theme_css_variables())
     .map(([name, value]) => `  ${name}: ${value};`)
     .join('\n');
-  return `:root {\n${body}\n}\n`;
+  // the classes `t` gives its elements: one per variant and one per alignment
+  const variants = Object.entries(text_variants).map(
+    ([key, v]) => `.qb-t-${key} { font-size: ${v.size}px; font-weight: ${v.weight}; }`,
+  );
+  const aligns = Object.values(text_aligns).map((align) => `.qb-t-${align} { text-align: ${align}; }`);
+  return `:root {\n${body}\n}\n${[...variants, ...aligns].join('\n')}\n`;
 }
 
 const STYLE_ID = 'qb-theme-variables';

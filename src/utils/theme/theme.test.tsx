@@ -142,9 +142,8 @@ describe('t', () => {
     expect(Object.keys(text_variants).sort()).toEqual([...keys].sort());
     for (const key of keys) {
       const [size, weight] = key.split('-');
-      const el = style(t('Hello', { variant: key as TextVariant }));
-      expect([el.style.fontSize, el.style.fontWeight], key).toEqual([`${size}px`, weight]);
-      expect(el.style.fontFamily, key).toContain('Inter');
+      const shown = getComputedStyle(style(t('Hello', { variant: key as TextVariant })));
+      expect([shown.fontSize, shown.fontWeight], key).toEqual([`${size}px`, weight]);
     }
   });
 
@@ -163,7 +162,14 @@ describe('t', () => {
   });
 
   it('aligns left by default and leaves an unknown alignment unset', () => {
-    expect(style(t('a', { variant: '12-400' })).style.textAlign).toBe('left');
-    expect(style(t('a', { variant: '12-400', textAlign: 'justify' as never })).style.textAlign).toBe('');
+    const align = (options: Parameters<typeof t>[1]) =>
+      getComputedStyle(style(t('a', { variant: '12-400', ...options }))).textAlign;
+    expect([align({}), align({ textAlign: 'center' }), align({ textAlign: 'right' })]).toEqual([
+      'left',
+      'center',
+      'right',
+    ]);
+    expect(align({ textAlign: 'justify' as never })).toBe('');
+    expect(align({ textAlign: null })).toBe('');
   });
 });

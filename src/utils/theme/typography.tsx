@@ -104,7 +104,11 @@ function overflow_style(overflow: string | undefined, maxLines: number | undefin
   return style;
 }
 
-/** A text element in the app's font, in one of the fifteen variants. */
+/**
+ * A text element in the app's font, in one of the fifteen variants. The variant, the default font
+ * and the alignment are classes of the theme's style sheet: long lists make many of these, and each
+ * inline declaration costs the browser a step when the element is made.
+ */
 export function t(text: string, options: TOptions = {}): ReactElement {
   if (typeof text !== 'string') throw new ArgumentError(`t: the text must be a string, got ${printed(text)}`);
   const variantKey = 'variant' in options ? options.variant : undefined;
@@ -114,21 +118,16 @@ export function t(text: string, options: TOptions = {}): ReactElement {
   const overflow = lookup(overflows, 'overflow' in options ? options.overflow : 'none');
   const maxLines =
     typeof options.maxLines === 'number' && options.maxLines > 0 ? options.maxLines : undefined;
-  const style: CSSProperties = {
-    ...text_style({
-      size: variant.size,
-      weight: variant.weight,
-      color: options.color,
-      ...('textDecoration' in options && options.textDecoration !== null
-        ? { textDecoration: options.textDecoration }
-        : {}),
-      fontFamily: 'fontFamily' in options ? options.fontFamily : 'Inter',
-    }),
-    ...overflow_style(overflow, maxLines),
-  };
-  if (align !== undefined) style.textAlign = align;
+  const style: CSSProperties = overflow_style(overflow, maxLines);
+  const color = resolve_color(options.color);
+  if (color !== undefined) style.color = css_color(color);
+  const decoration = lookup(text_decorations, options.textDecoration);
+  // `none` is the initial value already
+  if (decoration !== undefined && decoration !== 'none') style.textDecorationLine = decoration;
+  if (typeof options.fontFamily === 'string') style.fontFamily = `'${options.fontFamily}', sans-serif`;
+  const className = `qb-t qb-t-${variantKey as string}${align !== undefined ? ` qb-t-${align}` : ''}`;
   return (
-    <span className="qb-t" data-variant={variantKey as string} style={style}>
+    <span className={className} data-variant={variantKey as string} style={style}>
       {text}
     </span>
   );
