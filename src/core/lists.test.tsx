@@ -80,6 +80,28 @@ describe('list_view_with_pagination', () => {
       screen.getByTestId('list-view-footer'),
     );
   });
+
+  it('renders again only the blocks whose items changed, and shows every change', () => {
+    const rendered: string[] = [];
+    function Row({ label }: { label: string }) {
+      rendered.push(label);
+      return <i>{label}</i>;
+    }
+    const rows = (labels: string[]) => labels.map((label, i) => <Row key={i} label={label} />);
+    const labels = Array.from({ length: 25 }, (_, i) => `r${i}`);
+    const { container, rerender } = render(<ListViewWithPagination>{rows(labels)}</ListViewWithPagination>);
+    // new elements of the same rows, one more row and the footer changed: only the last block
+    rendered.length = 0;
+    rerender(<ListViewWithPagination isLoading>{rows([...labels, 'r25'])}</ListViewWithPagination>);
+    expect(rendered).toEqual(['r20', 'r21', 'r22', 'r23', 'r24', 'r25']);
+    // a row of the first block changed: that block as well
+    rendered.length = 0;
+    const changed = [...labels, 'r25'];
+    changed[3] = 'changed';
+    rerender(<ListViewWithPagination>{rows(changed)}</ListViewWithPagination>);
+    expect(rendered).toEqual(['r0', 'r1', 'r2', 'changed', 'r4', 'r5', 'r6', 'r7', 'r8', 'r9']);
+    expect(texts(container, '.qb-list-view-item:not(.qb-list-view-footer)')).toEqual(changed);
+  });
 });
 
 describe('list tiles stay enabled without callbacks', () => {
