@@ -62,7 +62,7 @@ function compact_format(language: LanguageCode): Intl.NumberFormat {
   return format;
 }
 
-/** The plural texts kept per message and language before the oldest are dropped. */
+/** The plural texts kept per message and language; past that they are dropped and made again. */
 const PLURAL_TEXTS_KEPT = 256;
 
 function plural_rules(language: LanguageCode): Intl.PluralRules {

@@ -1,4 +1,5 @@
-// CSS custom properties made from the theme's tables, so that style sheets use the same values.
+// CSS custom properties made from the theme's tables, so that style sheets use the same values, and
+// the classes of the text element's variants and alignments.
 import { colors, css_color, type Color } from './colors';
 import { light_theme, scheme_roles } from './theme';
 import { text_aligns, text_variants } from './typography-tables';
@@ -77,7 +78,7 @@ export function theme_css_text(): string {
 
 const STYLE_ID = 'qb-theme-variables';
 
-/** Puts the theme's custom properties on the document once. */
+/** Puts the theme's custom properties and text classes on the document once. */
 export function install_theme(doc: Document | undefined = globalThis.document): void {
   if (!doc || doc.getElementById(STYLE_ID)) return;
   const style = doc.createElement('style');
