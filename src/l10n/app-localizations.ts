@@ -126,6 +126,10 @@ export abstract class AppLocalizations implements NamedMessages {
   }
 
   private plural_text(n: number, forms: PluralForms): string {
+    // A whole count below a thousand reads the same in plain digits as in the compact form, in each
+    // of the three languages; the compact format is slow to build and to run.
+    if (Number.isInteger(n) && n >= 0 && n < 1000 && !Object.is(n, -0))
+      return String(n) + this.form(n, forms);
     const parts = compact_format(this.localeName).formatToParts(n);
     const text = parts.map((p) => p.value).join('');
     if (parts.some((p) => p.type === 'compact')) return text + this.form(n, forms);

@@ -146,10 +146,10 @@ describe('formatters', () => {
       '5 услуг',
       '1,5 бонуса',
     ]);
-    expect(made).toEqual(['number ru', 'plural ru']);
-    fresh.lookupAppLocalizations('cs').minutes(3);
-    fresh.lookupAppLocalizations('ru-RU').minutes(3);
-    expect(made).toEqual(['number ru', 'plural ru', 'number cs', 'plural cs']);
+    expect([...made].sort()).toEqual(['number ru', 'plural ru']);
+    fresh.lookupAppLocalizations('cs').minutes(3.5);
+    fresh.lookupAppLocalizations('ru-RU').minutes(3.5);
+    expect([...made].sort()).toEqual(['number cs', 'number ru', 'plural cs', 'plural ru']);
   });
 
   it('formats a count once per message and language, and keeps giving the right text', async () => {
@@ -164,21 +164,43 @@ describe('formatters', () => {
     vi.resetModules();
     const fresh = await import('./app-localizations.ts');
     const ru = fresh.lookupAppLocalizations('ru');
-    expect([
-      ru.services(5),
-      ru.services(5),
-      ru.minutes(5),
-      fresh.lookupAppLocalizations('cs').services(5),
-    ]).toEqual(['5 услуг', '5 услуг', '5 минут', '5 služeb']);
+    const cs = fresh.lookupAppLocalizations('cs');
+    expect([ru.services(5.5), ru.services(5.5), ru.minutes(5.5), cs.services(5.5)]).toEqual([
+      '5,5 услуги',
+      '5,5 услуги',
+      '5,5 минуты',
+      '5,5 služby',
+    ]);
     expect(formatted).toBe(3);
     // many other counts later, the kept texts may have been dropped but never go wrong
-    for (let n = 0; n < 1000; n++) ru.services(n);
-    expect([ru.services(5), ru.services(2), ru.services(21), ru.services(1.5)]).toEqual([
-      '5 услуг',
-      '2 услуги',
-      '21 услуга',
-      '1,5 услуги',
+    for (let n = 0; n < 1000; n++) ru.services(n + 0.5);
+    expect([ru.services(5.5), ru.services(1500), ru.services(-2)]).toEqual([
+      '5,5 услуги',
+      `1,5${NBSP}тыс. услуг`,
+      '-2 услуги',
     ]);
+  });
+
+  it('writes whole counts below a thousand as the compact form does, without building it', async () => {
+    let built = 0;
+    class CountingNumberFormat extends NumberFormat {
+      constructor(locale?: string, options?: Intl.NumberFormatOptions) {
+        super(locale, options);
+        built++;
+      }
+    }
+    const compact = (code: string) =>
+      new NumberFormat(code, { notation: 'compact', compactDisplay: 'short' });
+    Object.assign(Intl, { NumberFormat: CountingNumberFormat });
+    vi.resetModules();
+    const fresh = await import('./app-localizations.ts');
+    for (const code of ['en', 'ru', 'cs'] as const) {
+      const l10n = fresh.lookupAppLocalizations(code);
+      const format = compact(code);
+      for (let n = 0; n < 1000; n++)
+        expect(l10n.services(n).startsWith(`${format.format(n)} `), `${code} ${n}`).toBe(true);
+    }
+    expect(built).toBe(0);
   });
 });
 
