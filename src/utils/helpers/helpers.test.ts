@@ -22,6 +22,7 @@ import {
   get_time_from_datetime_string,
   keyboard_height,
   subtract_day_from_datetime,
+  useDeviceHeight,
   useKeyboardHeight,
 } from './helpers.ts';
 
@@ -296,6 +297,7 @@ describe('screen and keyboard heights', () => {
   function install(viewport: FakeViewport | null): void {
     Object.defineProperty(window, 'innerHeight', { value: 844, configurable: true });
     Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+    window.dispatchEvent(new Event('resize'));
   }
 
   it('reads the screen height and the part the keyboard covers', () => {
@@ -309,6 +311,31 @@ describe('screen and keyboard heights', () => {
     expect(keyboard_height({ ctx: {} })).toBe(200);
     install(null);
     expect(keyboard_height({ ctx: {} })).toBe(0);
+  });
+
+  it("reads the window's height once, and again after each resize, before the watchers hear of it", () => {
+    let reads = 0;
+    let height = 700;
+    Object.defineProperty(window, 'innerHeight', {
+      configurable: true,
+      get: () => {
+        reads++;
+        return height;
+      },
+    });
+    window.dispatchEvent(new Event('resize'));
+    const { result } = renderHook(() => useDeviceHeight());
+    expect(result.current).toBe(700);
+    const before = reads;
+    for (let i = 0; i < 10; i++) expect(device_height({})).toBe(700);
+    expect(reads).toBe(before);
+    act(() => {
+      height = 600;
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect([result.current, device_height({})]).toEqual([600, 600]);
+    Object.defineProperty(window, 'innerHeight', { value: 844, configurable: true });
+    window.dispatchEvent(new Event('resize'));
   });
 
   it('re-renders a component that watches the keyboard height', () => {

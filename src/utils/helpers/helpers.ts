@@ -154,9 +154,21 @@ export function get_date_only_from_datetime(args: { readonly currentDatetime: Da
   return `${year}-${month}-${day}`;
 }
 
+// The screen's height is read from the window once and again at every resize. Reading it lays the
+// page out first, and components read it as they render: between the changes of one update, each
+// read would lay the page out once more. The listener runs before the components' own (capture).
+let known_height: number | undefined;
+const refresh_height = (): void => {
+  known_height = window.innerHeight;
+};
+
 /** The height of the app's screen in logical (CSS) pixels. */
 export function device_height(_args: { readonly ctx?: unknown }): number {
-  return window.innerHeight;
+  if (known_height === undefined) {
+    window.addEventListener('resize', refresh_height, { capture: true });
+    refresh_height();
+  }
+  return known_height ?? window.innerHeight;
 }
 
 /** The part of the screen's bottom covered by the on-screen keyboard, in logical pixels; 0 when hidden. */

@@ -76,10 +76,12 @@ describe('the expansion on a title tap', () => {
 
   it('animates a collapsed sheet to the target in 100 ms', () => {
     vi.stubGlobal('innerHeight', 800);
+    window.dispatchEvent(new Event('resize'));
     const animateTo = sheet(56 / 800);
     fireEvent.click(screen.getByRole('button', { name: 'List of car washes' }));
     expect(animateTo).toHaveBeenCalledWith(0.815, { duration: 100 });
     vi.unstubAllGlobals();
+    window.dispatchEvent(new Event('resize'));
   });
 
   it.each([
@@ -87,10 +89,12 @@ describe('the expansion on a title tap', () => {
     ['dragged above the target', 0.95],
   ])('leaves a sheet %s as it is', (_name, size) => {
     vi.stubGlobal('innerHeight', 800);
+    window.dispatchEvent(new Event('resize'));
     const animateTo = sheet(size);
     fireEvent.click(screen.getByRole('button', { name: 'List of car washes' }));
     expect(animateTo).not.toHaveBeenCalled();
     vi.unstubAllGlobals();
+    window.dispatchEvent(new Event('resize'));
   });
 });
 
