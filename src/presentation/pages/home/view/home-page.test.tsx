@@ -136,11 +136,14 @@ describe('the home page of a signed-in user', () => {
     expect(resets()).toBe(resets_before + 1);
     await user.click(tab('Profile'));
     await screen.findByRole('region', { name: 'ProfilePage' });
-    expect(mounts).toEqual([
-      'mount ReservationsHistoryPage',
-      'unmount ReservationsHistoryPage',
-      'mount ProfilePage',
-    ]);
+    // the stand-ins note their mounting in effects, which may run after the page is in the document
+    await waitFor(() =>
+      expect(mounts).toEqual([
+        'mount ReservationsHistoryPage',
+        'unmount ReservationsHistoryPage',
+        'mount ProfilePage',
+      ]),
+    );
     await user.click(tab('Home'));
     expect(await screen.findByText('Current bookings')).toBeInTheDocument();
     await waitFor(() => expect(list_requests().length).toBeGreaterThan(requests_before), { timeout: 3000 });
