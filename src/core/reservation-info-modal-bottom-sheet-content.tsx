@@ -56,12 +56,12 @@ export interface ReservationInfoModalBottomSheetContentOptions {
   elevatedButtonProperties?: BottomNavigationButtonsOptions['elevatedButtonProperties'];
 }
 
-/** The month name and the day of a value's own fields in the locale's "MMMMd" form ("June 5", "5 июня"). */
 // One format per language, built on first use (building a date format is slow, and the time page's
 // day switcher formats a day at every render). It formats in UTC a date made of the value's own
 // calendar fields, so a change of the device's time zone cannot shift the day it shows.
 const month_day_formats = new Map<string, Intl.DateTimeFormat>();
 
+/** The month name and the day of a value's own fields in the locale's "MMMMd" form ("June 5", "5 июня"). */
 export function format_month_day(value: DateTime, locale: string): string {
   let format = month_day_formats.get(locale);
   if (!format) {

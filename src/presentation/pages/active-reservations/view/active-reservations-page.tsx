@@ -6,6 +6,7 @@ import { Block } from '../../../../core/block';
 import { CarouselSliderVariantByCount } from '../../../../core/carousel-slider-variant-by-count';
 import { ExpandablePageView } from '../../../../core/expandable-page-view';
 import { MessageWithButton } from '../../../../core/message-with-button';
+import { RefreshMessage } from '../../../../core/refresh-message';
 import { given } from '../../../../core/options';
 import { Spinner } from '../../../../core/spinner';
 import { SvgPicture } from '../../../../core/svg-picture';
@@ -14,7 +15,7 @@ import {
   useAppLocalizations,
   type AppLocalizations,
 } from '../../../../l10n/app-localizations';
-import { error, select_text } from '../../../../l10n/l10n';
+import { select_text } from '../../../../l10n/l10n';
 import { main_model_ids } from '../../../../main-model-ids';
 import { dispatch } from '../../../../platform/store';
 import { useCtx, useSubscription } from '../../../../platform/view';
@@ -50,16 +51,7 @@ function LoadError({
   const names = 'qb-active-reservations-message' + (centred ? ' qb-active-reservations-message-centred' : '');
   return (
     <div className={names}>
-      <MessageWithButton
-        subtitle={error(errorKey, l10n)}
-        isButton
-        buttonType="outlined"
-        elevatedButtonProperties={{
-          title: select_text(l10n, texts.refresh),
-          buttonThemeKey: 'secondary',
-          onPressed: onRefresh,
-        }}
-      />
+      <RefreshMessage errorKey={errorKey} l10n={l10n} onRefresh={onRefresh} />
     </div>
   );
 }

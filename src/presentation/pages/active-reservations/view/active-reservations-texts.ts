@@ -14,7 +14,6 @@ export const active_reservations_texts = {
     cs: 'Rezervujte si mycí linku již nyní',
   },
   emptyButton: { en: 'Book a car wash', ru: 'Записаться на мойку', cs: 'Objednejte si mytí aut' },
-  refresh: { en: 'Refresh', ru: 'Обновить', cs: 'Aktualizace' },
   paid: { en: 'Paid', ru: 'Оплачено', cs: 'Zaplaceno' },
   unpaid: { en: 'Unpaid', ru: 'Не оплачено', cs: 'Nezaplaceno' },
   offlineChannel: { en: 'Offline booking', ru: 'Оффлайн запись', cs: 'Offline rezervace' },

@@ -6,12 +6,13 @@ import { BottomNavigationButtons } from '../../../../core/bottom-navigation-butt
 import { DividerSpace } from '../../../../core/divider-space';
 import { ListView } from '../../../../core/list-view';
 import { MessageWithButton } from '../../../../core/message-with-button';
+import { RefreshMessage } from '../../../../core/refresh-message';
 import { navigate_to_page } from '../../../../core/navigation';
 import { OutlinedButton } from '../../../../core/outlined-button';
 import { show_modal_bottom_sheet } from '../../../../core/show-modal-bottom-sheet';
 import { Spinner } from '../../../../core/spinner';
 import { useAppLocalizations } from '../../../../l10n/app-localizations';
-import { error, select_text } from '../../../../l10n/l10n';
+import { select_text } from '../../../../l10n/l10n';
 import { dispatch } from '../../../../platform/store';
 import { useCtx, useManagedResource, useSubscription, type Ctx } from '../../../../platform/view';
 import { ServicesSelectionPage } from '../../services-selection/view/services-selection-page';
@@ -58,16 +59,7 @@ export function CarSelectionPage(): ReactElement {
   } else if (is_set(error_key)) {
     content = (
       <div className="qb-car-page-message" style={{ transform: 'translateY(-72px)' }}>
-        <MessageWithButton
-          subtitle={error(error_key, l10n)}
-          isButton
-          buttonType="outlined"
-          elevatedButtonProperties={{
-            title: text('refresh'),
-            buttonThemeKey: 'secondary',
-            onPressed: reload,
-          }}
-        />
+        <RefreshMessage errorKey={error_key} l10n={l10n} onRefresh={reload} />
       </div>
     );
   } else if (!cars || cars.length === 0) {

@@ -15,7 +15,6 @@ export const car_selection_texts = {
   },
   add_car: { en: 'Add a car', ru: 'Добавить автомобиль', cs: 'Přidat auto' },
   add_another_car: { en: 'Add another car', ru: 'Добавить еще автомобиль', cs: 'Přidejte další auto' },
-  refresh: { en: 'Refresh', ru: 'Обновить', cs: 'Aktualizace' },
   go_to_services: { en: 'Go to services', ru: 'Перейти к услугам', cs: 'Přejděte k služby' },
   back: { en: 'Back', ru: 'Назад', cs: 'Zpět' },
 } as const satisfies Record<string, LocalizedText>;

@@ -12,11 +12,11 @@ import {
   type ReactNode,
 } from 'react';
 import { BottomNavigationBar, type BottomNavigationBarItem } from '../../../../core/bottom-navigation-bar';
-import { MessageWithButton } from '../../../../core/message-with-button';
+import { RefreshMessage } from '../../../../core/refresh-message';
 import { Spinner } from '../../../../core/spinner';
 import { SvgPicture } from '../../../../core/svg-picture';
 import { LocaleContext, useAppLocalizations } from '../../../../l10n/app-localizations';
-import { error, select_text, type LocalizedText } from '../../../../l10n/l10n';
+import { select_text, type LocalizedText } from '../../../../l10n/l10n';
 import { main_model_ids } from '../../../../main-model-ids';
 import { print_error } from '../../../../platform/print';
 import { dispatch } from '../../../../platform/store';
@@ -50,8 +50,6 @@ const tabs: readonly { asset: string; label: LocalizedText }[] = [
   { asset: 'assets/icons/calendar.svg', label: { en: 'History', ru: 'История', cs: 'Příběh' } },
   { asset: 'assets/icons/user_circle.svg', label: { en: 'Profile', ru: 'Профиль', cs: 'Profil' } },
 ];
-
-const refresh_text: LocalizedText = { en: 'Refresh', ru: 'Обновить', cs: 'Aktualizace' };
 
 const select_first_tab = () => dispatch([ids['set-navigation-index'], { index: 0 }]);
 
@@ -89,16 +87,7 @@ function SignedInBody({
   else if (errorKey !== null && errorKey !== undefined && errorKey !== false) {
     content = (
       <div className="qb-home-error">
-        <MessageWithButton
-          subtitle={error(errorKey, l10n)}
-          isButton
-          buttonType="outlined"
-          elevatedButtonProperties={{
-            title: select_text(l10n, refresh_text),
-            buttonThemeKey: 'secondary',
-            onPressed: refresh,
-          }}
-        />
+        <RefreshMessage errorKey={errorKey} l10n={l10n} onRefresh={refresh} />
       </div>
     );
   } else if (tabIndex === 0) content = <ActiveReservationsPage />;

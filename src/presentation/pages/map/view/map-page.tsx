@@ -3,10 +3,10 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { asset_url } from '../../../../assets/assets';
 import type { GlonderMapOptions } from '../../../../core/map-session';
-import { MessageWithButton } from '../../../../core/message-with-button';
+import { RefreshMessage } from '../../../../core/refresh-message';
 import { Spinner } from '../../../../core/spinner';
 import { useAppLocalizations } from '../../../../l10n/app-localizations';
-import { error, select_text } from '../../../../l10n/l10n';
+import { select_text } from '../../../../l10n/l10n';
 import { main_model_ids } from '../../../../main-model-ids';
 import { load_maps_engine } from '../../../../platform/maps';
 import { print_error } from '../../../../platform/print';
@@ -40,7 +40,6 @@ const load_map_view = () => (map_view ??= import('../../../../core/map').then((m
 
 const texts = {
   loading: { en: 'Loading the map', ru: 'Загружаем карту', cs: 'Načítání mapy' },
-  refresh: { en: 'Refresh', ru: 'Обновить', cs: 'Aktualizace' },
 } as const;
 
 type LoadCallback = (args: { ctx: Ctx }) => void;
@@ -174,16 +173,7 @@ function MapPageView({ load }: { load: LoadCallback }): ReactNode {
     const key = !is_blank(bookingsError) ? bookingsError : listError;
     return (
       <div className="qb-map-page-centred">
-        <MessageWithButton
-          subtitle={error(key, l10n)}
-          isButton
-          buttonType="outlined"
-          elevatedButtonProperties={{
-            title: select_text(l10n, texts.refresh),
-            buttonThemeKey: 'secondary',
-            onPressed: () => load({ ctx }),
-          }}
-        />
+        <RefreshMessage errorKey={key} l10n={l10n} onRefresh={() => load({ ctx })} />
       </div>
     );
   }

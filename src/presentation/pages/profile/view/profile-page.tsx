@@ -8,6 +8,7 @@ import { ListView } from '../../../../core/list-view';
 import { MaterialIcon } from '../../../../core/material-icon';
 import { MenuItem } from '../../../../core/menu-item';
 import { MessageWithButton } from '../../../../core/message-with-button';
+import { refresh_text } from '../../../../core/refresh-message';
 import { modal_bottom_sheet_confirm } from '../../../../core/modal-bottom-sheet-confirm';
 import { navigate_to_page } from '../../../../core/navigation';
 import { close_modal_bottom_sheet, show_modal_bottom_sheet } from '../../../../core/show-modal-bottom-sheet';
@@ -51,7 +52,6 @@ const texts = {
     cs: 'Po potvrzení operace budete muset znovu provést autorizaci',
   },
   leave: { en: 'Leave as is', ru: 'Оставить как есть', cs: 'Nechte tak, jak je' },
-  refresh: { en: 'Refresh', ru: 'Обновить', cs: 'Aktualizace' },
 } as const;
 
 /** The bonus card's title: a zero balance (0 or 0.0) shows "0"; anything else its plain text. */
@@ -91,7 +91,7 @@ function ProfileContent({ ctx, l10n, load }: { ctx: Ctx; l10n: AppLocalizations;
           title={error(errorText, l10n)}
           isButton
           buttonType="outlined"
-          elevatedButtonProperties={{ title: select_text(l10n, texts.refresh), onPressed: load }}
+          elevatedButtonProperties={{ title: select_text(l10n, refresh_text), onPressed: load }}
         />
       </div>
     );

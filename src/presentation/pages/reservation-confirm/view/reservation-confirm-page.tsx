@@ -4,17 +4,17 @@ import { useEffect, type ReactNode } from 'react';
 import { BottomNavigationButtons } from '../../../../core/bottom-navigation-buttons';
 import { DividerSpace } from '../../../../core/divider-space';
 import { IconTitles } from '../../../../core/icon-titles';
-import { MessageWithButton } from '../../../../core/message-with-button';
+import { RefreshMessage } from '../../../../core/refresh-message';
 import { format_month_day } from '../../../../core/reservation-info-modal-bottom-sheet-content';
 import { Spinner } from '../../../../core/spinner';
 import { useAppLocalizations, type AppLocalizations } from '../../../../l10n/app-localizations';
-import { error, select_text } from '../../../../l10n/l10n';
+import { select_text } from '../../../../l10n/l10n';
 import { main_model_ids } from '../../../../main-model-ids';
 import { dispatch } from '../../../../platform/store';
 import { useSubscription } from '../../../../platform/view';
 import { useCtx } from '../../../../platform/view/ctx';
 import { parse_datetime_string } from '../../../../utils/helpers/date-time';
-import { BookingPage, refresh_text } from '../../services-selection/view/booking-page';
+import { BookingPage } from '../../services-selection/view/booking-page';
 import { reservation_confirm_model_ids as ids } from '../tavrin/reservation-confirm-model-ids';
 
 const texts = {
@@ -79,14 +79,10 @@ export function ReservationConfirmPage(): ReactNode {
   } else if (error_key !== null && error_key !== undefined && error_key !== false) {
     content = (
       <div className="qb-booking-centred" style={{ paddingBottom: 56 }}>
-        <MessageWithButton
-          subtitle={error(error_key, l10n)}
-          isButton
-          buttonType="outlined"
-          elevatedButtonProperties={{
-            title: select_text(l10n, refresh_text),
-            onPressed: () => dispatch([ids['refresh-create-reservation']]),
-          }}
+        <RefreshMessage
+          errorKey={error_key}
+          l10n={l10n}
+          onRefresh={() => dispatch([ids['refresh-create-reservation']])}
         />
       </div>
     );

@@ -1,13 +1,13 @@
 // The details sheet of a booking of the history: the booking in full and "Repeat booking". While it is
 // open it loads the customer's cars, to know whether the booked car is still theirs.
 import type { ReactElement } from 'react';
-import { MessageWithButton } from '../../../../core/message-with-button';
+import { RefreshMessage } from '../../../../core/refresh-message';
 import { ModalBottomSheetContainer } from '../../../../core/modal-bottom-sheet-container';
 import { ReservationInfoModalBottomSheetContent } from '../../../../core/reservation-info-modal-bottom-sheet-content';
 import { close_modal_bottom_sheet } from '../../../../core/show-modal-bottom-sheet';
 import { Spinner } from '../../../../core/spinner';
 import { useAppLocalizations } from '../../../../l10n/app-localizations';
-import { error, select_text } from '../../../../l10n/l10n';
+import { select_text } from '../../../../l10n/l10n';
 import { dispatch } from '../../../../platform/store';
 import { useCtx, useManagedResource, useSubscription } from '../../../../platform/view';
 import type { ReservationView } from '../../../../utils/helpers/tavrin-functions';
@@ -65,14 +65,10 @@ export function ReservationHistoryInfoModalBottomSheetContent({
     content = <Spinner />;
   } else if (cars_error !== null && cars_error !== undefined && cars_error !== false) {
     content = (
-      <MessageWithButton
-        subtitle={error(cars_error, l10n)}
-        isButton
-        buttonType="outlined"
-        elevatedButtonProperties={{
-          title: select_text(l10n, history_texts.refresh),
-          onPressed: () => dispatch([cars['refresh-get-user-cars']]),
-        }}
+      <RefreshMessage
+        errorKey={cars_error}
+        l10n={l10n}
+        onRefresh={() => dispatch([cars['refresh-get-user-cars']])}
       />
     );
   } else {

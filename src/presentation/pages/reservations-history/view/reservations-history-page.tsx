@@ -6,6 +6,7 @@ import { DividerSpace } from '../../../../core/divider-space';
 import { ListItemTitles } from '../../../../core/list-item-titles';
 import { ListViewWithPagination } from '../../../../core/list-view-with-pagination';
 import { MessageWithButton } from '../../../../core/message-with-button';
+import { RefreshMessage } from '../../../../core/refresh-message';
 import { show_modal_bottom_sheet } from '../../../../core/show-modal-bottom-sheet';
 import { Spinner } from '../../../../core/spinner';
 import { useAppLocalizations, type AppLocalizations } from '../../../../l10n/app-localizations';
@@ -195,17 +196,7 @@ export function ReservationsHistoryPage(): ReactElement {
   if (first_loading === true) {
     body = <Spinner />;
   } else if (failed && reservations.length === 0) {
-    body = (
-      <MessageWithButton
-        subtitle={error(error_key, l10n)}
-        isButton
-        buttonType="outlined"
-        elevatedButtonProperties={{
-          title: select_text(l10n, history_texts.refresh),
-          onPressed: load_first_page,
-        }}
-      />
-    );
+    body = <RefreshMessage errorKey={error_key} l10n={l10n} onRefresh={load_first_page} />;
   } else if (reservations.length === 0) {
     body = <MessageWithButton title={select_text(l10n, history_texts.empty)} />;
   } else {

@@ -8,7 +8,6 @@ export const history_texts = {
     ru: 'У вас нет истории заказов',
     cs: 'Nemáte žádnou historii objednávek',
   },
-  refresh: { en: 'Refresh', ru: 'Обновить', cs: 'Aktualizace' },
   repeat: { en: 'Repeat booking', ru: 'Повторить заказ', cs: 'Opakujte objednávku' },
   /** The accessible name of the sheet's round back button. */
   back: { en: 'Back', ru: 'Назад', cs: 'Zpět' },

@@ -3,10 +3,10 @@ import type { ReactElement, ReactNode } from 'react';
 import { Appbar } from '../../../../core/appbar';
 import { Block } from '../../../../core/block';
 import { BottomNavigationButtons } from '../../../../core/bottom-navigation-buttons';
-import { MessageWithButton } from '../../../../core/message-with-button';
+import { RefreshMessage } from '../../../../core/refresh-message';
 import { navigator_pop } from '../../../../core/navigation';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
-import { error, select_text, type LocalizedText } from '../../../../l10n/l10n';
+import { select_text, type LocalizedText } from '../../../../l10n/l10n';
 import type { Ctx } from '../../../../platform/view/ctx';
 import './booking-page.css';
 
@@ -44,7 +44,6 @@ export function on_top(ctx: Ctx, action: () => void): () => void {
 }
 
 export const back_label: LocalizedText = { en: 'Back', ru: 'Назад', cs: 'Zpět' };
-export const refresh_text: LocalizedText = { en: 'Refresh', ru: 'Обновить', cs: 'Aktualizace' };
 
 /** The view of a failed load: the message of its error key ("default" without one) and "Refresh". */
 export function BookingLoadError({
@@ -60,12 +59,7 @@ export function BookingLoadError({
 }): ReactElement {
   return (
     <div className="qb-booking-centred" style={{ paddingBottom }}>
-      <MessageWithButton
-        subtitle={error(errorText ?? 'default', l10n)}
-        isButton
-        buttonType="outlined"
-        elevatedButtonProperties={{ title: select_text(l10n, refresh_text), onPressed: onRefresh }}
-      />
+      <RefreshMessage errorKey={errorText ?? 'default'} l10n={l10n} onRefresh={onRefresh} />
     </div>
   );
 }
