@@ -65,6 +65,23 @@ test('with "ru" stored the app switches to Russian without a restart', async ({ 
   expect(loads).toBe(1);
 });
 
+test("once the first screen is up, every weight of the language's faces is loaded", async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale', 'ru'));
+  await page.route(/\/mobile\/service_locations/, (route) => route.abort());
+  await page.goto('/');
+  await expect(page.locator('.qb-app-box')).toHaveAttribute('data-locale', 'ru');
+  // the Cyrillic faces of all three weights, whether or not this screen's texts use them
+  const loaded = () =>
+    page.evaluate(() =>
+      [...document.fonts]
+        .filter((f) => f.family.replace(/['"]/g, '') === 'Inter' && f.status === 'loaded')
+        .filter((f) => /U\+0?400\b/i.test(f.unicodeRange))
+        .map((f) => f.weight)
+        .sort(),
+    );
+  await expect.poll(loaded, { timeout: 10_000 }).toEqual(['400', '500', '600']);
+});
+
 test('without a stored language the app shows English', async ({ page }) => {
   // no car-wash list, so no switch to the first car wash's language on this first launch
   await page.route(/\/mobile\/service_locations/, (route) => route.abort());

@@ -16,6 +16,7 @@ import { register as register_home_model } from './presentation/pages/home/tavri
 import { register as register_map_model } from './presentation/pages/map/tavrin/map-model';
 import { register as register_common_functions } from './presentation/tavrin/common/common-functions';
 import { MapPage } from './presentation/pages/map/view/map-page';
+import { load_font_faces_after_first_screen } from './utils/theme/font-faces';
 import './utils/theme/global';
 import './main.css';
 import { common_functions_ids } from './presentation/tavrin/common/common-functions-ids';
@@ -52,9 +53,11 @@ export function Root({ navigator }: { navigator?: Navigator }): ReactNode {
   useEffect(() => {
     document.title = app_title;
   }, []);
+  const language = shown_language(locale);
   useEffect(() => {
-    document.documentElement.lang = shown_language(locale);
-  }, [locale]);
+    document.documentElement.lang = language;
+  }, [language]);
+  useEffect(() => load_font_faces_after_first_screen(language), [language]);
   return (
     <div className="qb-root">
       <div className="qb-app-box" data-locale={locale}>
