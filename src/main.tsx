@@ -2,6 +2,7 @@
 import './start-up-preload';
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { preload_icons_after_first_screen } from './assets/preload-icons';
 import { get_player_id, init as init_push_notifications } from './core/push-notifications';
 import { init as init_local_storage } from './data/datasources/local-storage/local-storage';
 import { app_localizations_for, LocaleContext } from './l10n/app-localizations';
@@ -58,6 +59,7 @@ export function Root({ navigator }: { navigator?: Navigator }): ReactNode {
     document.documentElement.lang = language;
   }, [language]);
   useEffect(() => load_font_faces_after_first_screen(language), [language]);
+  useEffect(() => preload_icons_after_first_screen(), []);
   return (
     <div className="qb-root">
       <div className="qb-app-box" data-locale={locale}>
