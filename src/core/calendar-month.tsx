@@ -16,15 +16,19 @@ function locale_of(code: string | null | undefined) {
     : enUS;
 }
 
-/** The grid's date (00:00 UTC) of a value's own calendar date. */
+// The grid works in the device's own dates (a Date at local midnight stands for its calendar day):
+// in a named time zone every date of its arithmetic is converted through the zone's formatter, and a
+// month's grid took about 100 ms of that at 4x CPU throttling, at each opening and each month turned.
+
+/** The grid's date (local midnight) of a value's own calendar date. */
 function grid_date(value: DateTime): Date {
   const { year, month, day } = datetime_fields(value);
-  return new Date(Date.UTC(year, month - 1, day));
+  return new Date(year, month - 1, day);
 }
 
 /** The date-time value (00:00 UTC) of a date reported by the grid. */
 function reported_day(date: Date): DateTime {
-  return datetime_utc(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate());
+  return datetime_utc(date.getFullYear(), date.getMonth() + 1, date.getDate());
 }
 
 function ignore_selection(): void {}
@@ -43,7 +47,6 @@ export default function CalendarMonth({ selectedDayAtom, locale }: CalendarOptio
       <DayPicker
         mode="single"
         required={false}
-        timeZone="UTC"
         locale={locale_of(locale)}
         weekStartsOn={0}
         showOutsideDays

@@ -94,6 +94,28 @@ describe('Calendar', () => {
     expect(watcher).toHaveBeenCalledTimes(1);
   });
 
+  it('lays out a month with a clock change day by day, and writes its days as 00:00 UTC', async () => {
+    // summer time ends on 25 October 2026 here: that day has 25 hours on the clock
+    vi.spyOn(Date, 'now').mockReturnValue(new Date(2026, 9, 20, 9, 0).getTime());
+    const user = userEvent.setup();
+    const holder = atom<DateTime | null | undefined>(null);
+    await show(holder);
+    expect(caption()).toBe('October 2026');
+    const days = [...document.querySelectorAll('td[data-day]:not([data-outside])')].map((cell) =>
+      cell.getAttribute('data-day'),
+    );
+    expect(days).toHaveLength(31);
+    expect(new Set(days).size).toBe(31);
+    for (const [iso, date] of [
+      ['2026-10-25', 25],
+      ['2026-10-26', 26],
+    ] as const) {
+      await user.click(day(iso).querySelector('button')!);
+      expect(holder.deref()).toEqual(datetime_utc(2026, 10, date));
+      expect(day(iso)).toHaveAttribute('data-selected', 'true');
+    }
+  });
+
   it('marks a day the caller sets, keeps the month shown, and follows a new holder', async () => {
     const user = userEvent.setup();
     const holder = atom<DateTime | null | undefined>(null);
