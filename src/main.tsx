@@ -2,7 +2,7 @@
 import './start-up-preload';
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { preload_icons_after_first_screen } from './assets/preload-icons';
+import { preload_icons } from './assets/preload-icons';
 import { get_player_id, init as init_push_notifications } from './core/push-notifications';
 import { init as init_local_storage } from './data/datasources/local-storage/local-storage';
 import { app_localizations_for, LocaleContext } from './l10n/app-localizations';
@@ -12,18 +12,21 @@ import { print, print_error } from './platform/print';
 import { settings } from './platform/settings';
 import { dispatch } from './platform/store';
 import { useSubscription } from './platform/view';
+import { after_first_screen } from './platform/view/first-screen';
 import { register as register_active_reservations_model } from './presentation/pages/active-reservations/tavrin/active-reservations-model';
 import { register as register_home_model } from './presentation/pages/home/tavrin/home-model';
 import { register as register_map_model } from './presentation/pages/map/tavrin/map-model';
 import { register as register_common_functions } from './presentation/tavrin/common/common-functions';
 import { MapPage } from './presentation/pages/map/view/map-page';
-import { load_font_faces_after_first_screen } from './utils/theme/font-faces';
+import { load_font_faces } from './utils/theme/font-faces';
 import './utils/theme/global';
 import './main.css';
 import { common_functions_ids } from './presentation/tavrin/common/common-functions-ids';
 import { main_model_ids } from './main-model-ids';
 
 const app_title = 'QuillBrook';
+/** How long after start-up what later pages need is read at the latest, however the first screen fares. */
+const LATER_PAGES_LIMIT_MS = 3000;
 const get_locale = common_functions_ids['get-locale'];
 
 /**
@@ -58,8 +61,9 @@ export function Root({ navigator }: { navigator?: Navigator }): ReactNode {
   useEffect(() => {
     document.documentElement.lang = language;
   }, [language]);
-  useEffect(() => load_font_faces_after_first_screen(language), [language]);
-  useEffect(() => preload_icons_after_first_screen(), []);
+  // What later pages need is read once the first screen has settled, so that they show it at once.
+  useEffect(() => after_first_screen(() => void load_font_faces(language), LATER_PAGES_LIMIT_MS), [language]);
+  useEffect(() => after_first_screen(preload_icons, LATER_PAGES_LIMIT_MS), []);
   return (
     <div className="qb-root">
       <div className="qb-app-box" data-locale={locale}>

@@ -11,19 +11,15 @@ class FakeImage {
 }
 
 type PreloadIcons = typeof import('./preload-icons');
-type FirstScreen = typeof import('../platform/view/first-screen');
 let m: PreloadIcons;
-let first: FirstScreen;
 beforeEach(async () => {
   made = [];
   vi.stubGlobal('Image', FakeImage);
-  // the icons read and the first screen's state are module state: each test starts afresh
+  // the icons read are module state: each test starts afresh
   vi.resetModules();
   m = await import('./preload-icons');
-  first = await import('../platform/view/first-screen');
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 
@@ -41,27 +37,5 @@ describe('the icons read ahead of the pages', () => {
     m.preload_icons();
     expect(made.map((image) => image.src).sort()).toEqual([...icons].sort());
     expect(new Set(made.map((image) => image.crossOrigin))).toEqual(new Set(['anonymous']));
-  });
-
-  it('waits for the first screen, or for the limit, and can be cancelled', () => {
-    vi.useFakeTimers();
-    const cancel = m.preload_icons_after_first_screen();
-    cancel();
-    vi.advanceTimersByTime(5000);
-    expect(made).toEqual([]);
-
-    m.preload_icons_after_first_screen();
-    expect(made).toEqual([]);
-    first.first_screen_settled();
-    expect(made).toHaveLength(m.icon_urls().length);
-  });
-
-  it('reads them at the limit when the first screen never settles', () => {
-    vi.useFakeTimers();
-    m.preload_icons_after_first_screen();
-    vi.advanceTimersByTime(2999);
-    expect(made).toEqual([]);
-    vi.advanceTimersByTime(1);
-    expect(made).toHaveLength(m.icon_urls().length);
   });
 });
