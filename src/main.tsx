@@ -25,7 +25,7 @@ import { common_functions_ids } from './presentation/tavrin/common/common-functi
 import { main_model_ids } from './main-model-ids';
 
 const app_title = 'QuillBrook';
-/** How long after start-up what later pages need is read at the latest, however the first screen fares. */
+/** How long after start-up the icons are read at the latest, however the first screen fares. */
 const LATER_PAGES_LIMIT_MS = 3000;
 const get_locale = common_functions_ids['get-locale'];
 
@@ -61,8 +61,11 @@ export function Root({ navigator }: { navigator?: Navigator }): ReactNode {
   useEffect(() => {
     document.documentElement.lang = language;
   }, [language]);
-  // What later pages need is read once the first screen has settled, so that they show it at once.
-  useEffect(() => after_first_screen(() => void load_font_faces(language), LATER_PAGES_LIMIT_MS), [language]);
+  // What later pages need is read ahead, so that they show it at once. The text faces at once: each
+  // face that arrives has every text of the page styled and laid out again, which costs little
+  // while the page holds the first screen and much on a long list. The icons once the first
+  // screen has settled.
+  useEffect(() => void load_font_faces(language), [language]);
   useEffect(() => after_first_screen(preload_icons, LATER_PAGES_LIMIT_MS), []);
   return (
     <div className="qb-root">

@@ -1,7 +1,7 @@
 // The app's text faces loaded ahead of the first text that needs them. A face is fetched only when a
 // text in it is first laid out: the first booking tile in weight 500 showed in the fallback face
 // and was laid out again when Inter arrived. The start-up loads every weight of the subsets that the
-// shown language needs once the first screen has settled, so later pages lay out their texts once.
+// shown language needs, so later pages lay out their texts once.
 
 const WEIGHTS = [400, 500, 600] as const;
 
