@@ -65,9 +65,7 @@ test('with "ru" stored the app switches to Russian without a restart', async ({ 
   expect(loads).toBe(1);
 });
 
-test("once the first screen is up, the language's faces and the icons are loaded for later pages", async ({
-  page,
-}) => {
+test("at start-up every weight of the language's faces is loaded, for later pages", async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale', 'ru'));
   await page.route(/\/mobile\/service_locations/, (route) => route.abort());
   await page.goto('/');
@@ -82,17 +80,6 @@ test("once the first screen is up, the language's faces and the icons are loaded
         .sort(),
     );
   await expect.poll(loaded, { timeout: 10_000 }).toEqual(['400', '500', '600']);
-  // the tab bar's icons, which no page on screen shows yet
-  const fetched = () =>
-    page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((e) => /\/(main|plus_circle|calendar|user_circle)-[^/]*\.svg$/.exec(e.name)?.[1])
-        .filter((name) => name !== undefined)
-        .sort(),
-    );
-  await expect.poll(fetched).toEqual(['calendar', 'main', 'plus_circle', 'user_circle']);
-  await expect(page.locator('[data-asset="assets/icons/plus_circle.svg"]')).toHaveCount(0);
 });
 
 test('without a stored language the app shows English', async ({ page }) => {

@@ -2,7 +2,6 @@
 import './start-up-preload';
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { preload_icons } from './assets/preload-icons';
 import { get_player_id, init as init_push_notifications } from './core/push-notifications';
 import { init as init_local_storage } from './data/datasources/local-storage/local-storage';
 import { app_localizations_for, LocaleContext } from './l10n/app-localizations';
@@ -12,7 +11,6 @@ import { print, print_error } from './platform/print';
 import { settings } from './platform/settings';
 import { dispatch } from './platform/store';
 import { useSubscription } from './platform/view';
-import { after_first_screen } from './platform/view/first-screen';
 import { register as register_active_reservations_model } from './presentation/pages/active-reservations/tavrin/active-reservations-model';
 import { register as register_home_model } from './presentation/pages/home/tavrin/home-model';
 import { register as register_map_model } from './presentation/pages/map/tavrin/map-model';
@@ -25,8 +23,6 @@ import { common_functions_ids } from './presentation/tavrin/common/common-functi
 import { main_model_ids } from './main-model-ids';
 
 const app_title = 'QuillBrook';
-/** How long after start-up the icons are read at the latest, however the first screen fares. */
-const LATER_PAGES_LIMIT_MS = 3000;
 const get_locale = common_functions_ids['get-locale'];
 
 /**
@@ -61,12 +57,10 @@ export function Root({ navigator }: { navigator?: Navigator }): ReactNode {
   useEffect(() => {
     document.documentElement.lang = language;
   }, [language]);
-  // What later pages need is read ahead, so that they show it at once. The text faces at once: each
-  // face that arrives has every text of the page styled and laid out again, which costs little
-  // while the page holds the first screen and much on a long list. The icons once the first
-  // screen has settled.
+  // The text faces are loaded at once, so that later pages find them: each face that arrives has
+  // every text of the page styled and laid out again, which costs little while the page holds the
+  // first screen and much on a long list.
   useEffect(() => void load_font_faces(language), [language]);
-  useEffect(() => after_first_screen(preload_icons, LATER_PAGES_LIMIT_MS), []);
   return (
     <div className="qb-root">
       <div className="qb-app-box" data-locale={locale}>
