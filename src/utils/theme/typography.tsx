@@ -118,13 +118,20 @@ export function t(text: string, options: TOptions = {}): ReactElement {
   const overflow = lookup(overflows, 'overflow' in options ? options.overflow : 'none');
   const maxLines =
     typeof options.maxLines === 'number' && options.maxLines > 0 ? options.maxLines : undefined;
-  const style: CSSProperties = overflow_style(overflow, maxLines);
-  const color = resolve_color(options.color);
-  if (color !== undefined) style.color = css_color(color);
-  const decoration = lookup(text_decorations, options.textDecoration);
-  // `none` is the initial value already
-  if (decoration !== undefined && decoration !== 'none') style.textDecorationLine = decoration;
-  if (typeof options.fontFamily === 'string') style.fontFamily = `'${options.fontFamily}', sans-serif`;
+  const style: CSSProperties = {
+    ...text_style({
+      size: variant.size,
+      weight: variant.weight,
+      color: options.color,
+      ...(options.textDecoration ? { textDecoration: options.textDecoration } : {}),
+      fontFamily: options.fontFamily,
+    }),
+    ...overflow_style(overflow, maxLines),
+  };
+  // The variant's size and weight come with its class, and no decoration is the initial value.
+  delete style.fontSize;
+  delete style.fontWeight;
+  if (style.textDecorationLine === 'none') delete style.textDecorationLine;
   const className = `qb-t qb-t-${variantKey as string}${align !== undefined ? ` qb-t-${align}` : ''}`;
   return (
     <span className={className} data-variant={variantKey as string} style={style}>
