@@ -8,6 +8,7 @@ import {
   sheet,
   shot,
   slots,
+  top_edge_colours,
   month_day,
   days_from_now,
   iso_day,
@@ -94,6 +95,20 @@ test.describe('the booking road', () => {
     await slot.click();
     await expect(time_page.locator('.qb-booking-time-slot[data-selected="true"]')).toHaveText(time);
     await expect(page.getByRole('button', { name: t.book })).toBeEnabled();
+    // The chosen slot's filled button keeps its dashed border: grey dashes and the fill between them.
+    await page.mouse.move(0, 0); // no hover tint over the fill
+    const edge = await top_edge_colours(
+      page,
+      time_page.locator('.qb-booking-time-slot[data-selected="true"]'),
+      20,
+    );
+    const shown = [...edge.values()].reduce((a, b) => a + b, 0);
+    expect(edge.get('#d9d9d9') ?? 0).toBeGreaterThan(shown / 4);
+    const fill = (await slot.evaluate((el) => getComputedStyle(el).backgroundColor))
+      .match(/\d+/g)!
+      .slice(0, 3);
+    const fill_hex = '#' + fill.map((v) => Number(v).toString(16).padStart(2, '0')).join('');
+    expect(edge.get(fill_hex) ?? 0).toBeGreaterThan(shown / 4);
     await shot(page, 'time-en.png');
 
     // The summary, then back: the day and the slot are kept; back again: the ticks are kept.

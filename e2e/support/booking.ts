@@ -90,6 +90,39 @@ export async function shot(page: Page, name: string): Promise<void> {
 }
 export const slots = (page: Page): Locator => page.locator('.qb-booking-time-slot button');
 
+/**
+ * The colours along the middle row of an element's 1-pixel top edge, between its rounded corners,
+ * with how many device pixels show each: a dashed border over a filled button shows both.
+ */
+export async function top_edge_colours(
+  page: Page,
+  element: Locator,
+  corner: number,
+): Promise<Map<string, number>> {
+  const png = (await element.screenshot()).toString('base64');
+  const counts: [string, number][] = await page.evaluate(
+    `(async () => {
+      const img = new Image();
+      img.src = 'data:image/png;base64,${png}';
+      await img.decode();
+      const scale = img.width / ${JSON.stringify(await element.evaluate((el) => el.getBoundingClientRect().width))};
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d');
+      ctx.drawImage(img, 0, 0);
+      const row = ctx.getImageData(0, Math.floor(scale / 2), img.width, 1).data;
+      const counts = new Map();
+      for (let x = Math.ceil(${corner} * scale); x < img.width - ${corner} * scale; x++) {
+        const hex = '#' + [row[4 * x], row[4 * x + 1], row[4 * x + 2]].map((v) => v.toString(16).padStart(2, '0')).join('');
+        counts.set(hex, (counts.get(hex) ?? 0) + 1);
+      }
+      return [...counts];
+    })()`,
+  );
+  return new Map(counts);
+}
+
 /** "March 5" / "5 марта" / "5. března" of a date in the app's languages. */
 export function month_day(date: Date, lang: Lang): string {
   return new Intl.DateTimeFormat(lang, { month: 'long', day: 'numeric', timeZone: 'Europe/Prague' }).format(
