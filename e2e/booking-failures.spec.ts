@@ -62,6 +62,34 @@ test.describe('failures on the road', () => {
     expect_no_unknown_ids(lines);
   });
 
+  test('a day whose times cannot be read shows no time, and the day controls still lead on', async ({
+    page,
+    world,
+  }) => {
+    const lines = watch_console(page);
+    await open_services(page, world, 'en');
+    await tick_services(page, 1);
+    // the first day's answer holds a text that is no date-time; the next day's is the server's own
+    let spoiled = false;
+    await page.route(/\/available_times/, async (route) => {
+      if (spoiled || route.request().method() === 'OPTIONS') return route.fallback();
+      spoiled = true;
+      const origin = (await route.request().headerValue('origin')) ?? '*';
+      await route.fulfill({
+        json: { status: 'success', data: ['not a time'], error_keys: [] },
+        headers: { 'access-control-allow-origin': origin },
+      });
+    });
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByText('No time available')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Choose another date' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Refresh' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Next day' }).click();
+    await expect(slots(page).first()).toBeVisible();
+    expect(lines.some((line) => line.includes('not a date-time'))).toBe(true);
+    expect_no_unknown_ids(lines);
+  });
+
   test('"reservations.already_registered" shows its message with "Refresh"', async ({ page, world }) => {
     const lines = watch_console(page);
     await open_services(page, world, 'en');

@@ -193,7 +193,7 @@ export function register(): void {
   reg_sub<AppDb>(id('get-available-times-error-text'), (db) =>
     get_in(db, ['time_selection_page', 'available_times_error_text']),
   );
-  // Nothing when an answer cannot be read, so the page shows it as an error.
+  // Nothing when an answer cannot be read (the failure is printed): the page shows its empty state.
   reg_sub<AppDb>(id('get-available-times'), (db, query) => {
     try {
       return group_available_times(

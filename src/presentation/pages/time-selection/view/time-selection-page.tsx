@@ -142,9 +142,10 @@ export function TimeSelectionPage(): ReactNode {
   let content: ReactNode;
   if (in_flight) {
     content = <Spinner />;
-  } else if ((error_text !== null && error_text !== undefined) || periods === null) {
+  } else if (error_text !== null && error_text !== undefined) {
     content = <BookingLoadError errorText={error_text} l10n={l10n} onRefresh={load} paddingBottom={56} />;
-  } else if (periods.length === 0) {
+  } else if (periods === null || periods.length === 0) {
+    // an answer that cannot be read gives no times: the day controls stay, so another day can be chosen
     content = (
       <>
         <DaySwitcher day={day_atom} ctx={ctx} l10n={l10n} />
