@@ -36,7 +36,8 @@ export function ExpansionTile(options: ExpansionTileOptions): ReactElement {
         <span
           className="qb-expansion-tile-badge"
           data-visible={visible}
-          style={{ background: css_color(color_scheme.primary), opacity: visible ? 1 : 0 }}
+          // hidden, not transparent: a hidden badge is not read out as part of the header's name
+          style={{ background: css_color(color_scheme.primary), visibility: visible ? undefined : 'hidden' }}
         >
           {t(visible ? count : '0', { variant: '12-500', color: 'white', textAlign: 'center' })}
         </span>

@@ -223,13 +223,15 @@ describe('expansion_tile', () => {
     );
     const badge = () => container.querySelector('.qb-expansion-tile-badge') as HTMLElement;
     expect(badge()).toHaveTextContent('3');
-    expect(badge().style.opacity).toBe('1');
+    expect(screen.getByRole('button', { name: /^Body\s*3$/ })).toBeInTheDocument();
     rerender(
       <ExpansionTile title="Body" count={false}>
         <p>Foam</p>
       </ExpansionTile>,
     );
-    expect(badge().style.opacity).toBe('0');
+    // it keeps its room, but is neither seen nor part of the header's name
+    expect(badge()).not.toBeVisible();
+    expect(screen.getByRole('button', { name: 'Body' })).toBeInTheDocument();
     expect(screen.getByText('Foam')).not.toBeVisible();
     await user.click(screen.getByRole('button'));
     expect(screen.getByText('Foam')).toBeVisible();
