@@ -51,6 +51,14 @@ async function open_storage(stored: Record<string, string>): Promise<void> {
   await init_local_storage(adapter);
 }
 
+/** Preferences that hold `stored` and refuse every write, as a full or broken device storage does. */
+async function refusing_storage(stored: Record<string, string>): Promise<void> {
+  await init_local_storage({
+    load: () => Promise.resolve(new Map(Object.entries(stored))),
+    write: (key) => Promise.reject(new Error(`storage refused ${key}`)),
+  });
+}
+
 async function quiet(): Promise<void> {
   for (let i = 0; i < 6; i++) {
     await settle();
@@ -143,6 +151,19 @@ describe('phone sign-in', () => {
     expect(log.some((l) => l.startsWith('write'))).toBe(false);
     expect(get_string({ key: 'session_id_unauthorized' })).toBe('G-7');
     expect(db().session_id_unauthorized).toBe('G-7');
+  });
+
+  it('a session the storage refuses ends as the error "default": nothing left in flight, no navigation', async () => {
+    await refusing_storage({ session_id: '', session_id_unauthorized: 'G-7' });
+    start({ session_id_unauthorized: 'G-7' });
+    api.sign_in_mobile_user.mockReturnValue(ok({ session_id: 'S-9' }));
+    const navigationFunction = vi.fn();
+    dispatch([ids['refresh-sign-in-mobile-user'], { phone: '7', pin: '000000', navigationFunction }]);
+    await quiet();
+    expect(db().authorization_page.sign_in_mobile_user_request_in_flight).toBe(false);
+    expect(db().authorization_page.sign_in_mobile_user_error_key).toBe('default');
+    expect(navigationFunction).not.toHaveBeenCalled();
+    expect(db().mobile_user_data.session_id).toBeNull();
   });
 
   it('an error event without payload stores "default", one whose key is nil stores no error', async () => {
@@ -283,6 +304,32 @@ describe('Google sign-in', () => {
     expect(nav.stack).toHaveLength(1);
     expect(log.some((l) => l.startsWith('write'))).toBe(false);
     expect(db()).toBe(before);
+  });
+
+  it('a session the storage refuses shows the generic error and opens no page', async () => {
+    await refusing_storage({ session_id: '', session_id_unauthorized: 'G-7' });
+    start({ session_id_unauthorized: 'G-7' });
+    api.sign_in_google_oauth2_mobile_user.mockReturnValue(ok({ session_id: 'S-G' }));
+    const nav = new Navigator({ '/': () => 'home' });
+    dispatch([ids['refresh-launch-url-google'], { ctx: make_ctx(nav, nav.stack[0]!.key) }]);
+    await quiet();
+    expect(document.body.querySelector('[role="status"]')?.textContent).toBe('Error');
+    expect(nav.stack).toHaveLength(1);
+    expect(db().mobile_user_data.session_id).toBeNull();
+  });
+
+  it('a double tap signs in once; a tap after that sign-in has ended starts a new one', async () => {
+    start();
+    api.sign_in_google_oauth2_mobile_user.mockReturnValue(refused(['session.validation_dont_pass']));
+    const nav = new Navigator({ '/': () => 'home' });
+    const tap = () => dispatch([ids['refresh-launch-url-google'], { ctx: make_ctx(nav, nav.stack[0]!.key) }]);
+    tap();
+    tap();
+    await quiet();
+    expect(api.sign_in_google_oauth2_mobile_user).toHaveBeenCalledTimes(1);
+    tap();
+    await quiet();
+    expect(api.sign_in_google_oauth2_mobile_user).toHaveBeenCalledTimes(2);
   });
 
   it('a cancelled sign-in sends nothing and shows the generic error', async () => {

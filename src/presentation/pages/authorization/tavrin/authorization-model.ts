@@ -5,7 +5,6 @@ import { navigate_to_page } from '../../../../core/navigation';
 import { show_flushbar } from '../../../../core/show-flushbar';
 import {
   request_pin,
-  sign_in_google_oauth2_mobile_user,
   sign_in_mobile_user,
 } from '../../../../data/datasources/api-quillbrook/session/session';
 import { get_in, type AppDb } from '../../../../data/datasources/db/db';
@@ -26,14 +25,13 @@ import { authorization_model_ids } from './authorization-model-ids';
 import {
   answered_session_id,
   error_payload,
-  populate_session_id_to_the_local_storage,
+  launcher,
   request_token,
+  sign_in_with_google,
+  stored_session,
 } from './authorization-steps';
 
 const id = (name: keyof typeof authorization_model_ids) => authorization_model_ids[name];
-
-/** The openers of outside apps and of the Google sign-in load with the first of them, not at start. */
-const launcher = () => import('../../../../data/datasources/url-auth/launch-url');
 
 /** Opens the completion page, then copies the session; the page loads only when a sign-in comes back. */
 async function open_authorization_complete_page(ctx: Ctx): Promise<void> {
@@ -219,29 +217,16 @@ export function register(): void {
     [id('fetch-launch-url-google')]: { ctx: ctx_of(payload_of(event)) },
   }));
 
+  // One Google sign-in at a time: a tap while one runs (the second tap of a double tap) starts none.
+  let google_running = false;
   reg_fx(id('fetch-launch-url-google'), async (value) => {
     const { ctx } = value as { ctx?: Ctx };
-    const result = await (await launcher()).launch_url_google();
-    const envelope = result
-      ? await sign_in_google_oauth2_mobile_user({
-          email: result.email,
-          token: result.token,
-          accessToken: result.accessToken,
-        })
-      : undefined;
-    if (envelope?.status === 'success') {
-      const sessionId = answered_session_id(envelope);
-      if (sessionId === undefined) {
-        // A "success" without a session opens nothing: the guest session stays as it is.
-        dispatch([id('populate-launch-url-google-error'), { ctx }]);
-        return;
-      }
-      await populate_session_id_to_the_local_storage({ sessionId });
-      dispatch([id('populate-launch-url-google-success'), { ctx }]);
-    } else if (envelope?.status === 'fail') {
-      dispatch([id('populate-launch-url-google-error'), { ctx, ...error_payload(envelope) }]);
-    } else {
-      dispatch([id('populate-launch-url-google-error'), { ctx }]);
+    if (google_running) return;
+    google_running = true;
+    try {
+      await sign_in_with_google(ctx);
+    } finally {
+      google_running = false;
     }
   });
 
@@ -297,7 +282,10 @@ export function register(): void {
     const envelope = token === undefined ? undefined : await sign_in_mobile_user({ phone, pin, token });
     const sessionId = envelope?.status === 'success' ? answered_session_id(envelope) : undefined;
     if (sessionId !== undefined) {
-      await populate_session_id_to_the_local_storage({ sessionId });
+      if (!(await stored_session(sessionId))) {
+        dispatch([id('populate-sign-in-mobile-user-error')]);
+        return;
+      }
       dispatch([id('populate-sign-in-mobile-user-success')]);
       run_navigation(navigationFunction);
     } else if (envelope?.status === 'fail') {
