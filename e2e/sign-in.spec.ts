@@ -38,6 +38,8 @@ test('phone: required field, a wrong code, then the right one, then the bookings
 
   await expect(page.getByText('Enter the code sent to you')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Confirm' })).toBeDisabled();
+  // the six cells are one field, named by the heading
+  await expect(page.getByRole('textbox', { name: 'Enter the code sent to you' })).toBeVisible();
   const pin = await world.lastPin('+79001112233');
   expect(pin).toMatch(/^\d{6}$/);
   const wrong = pin === '000000' ? '111111' : '000000';

@@ -12,6 +12,8 @@ const PIN_LENGTH = 6;
 
 export interface PinInputOptions {
   controller?: TextEditingController | null;
+  /** The field's accessible name (the six cells show no text of their own). */
+  label?: string | null;
 }
 
 function Cell({ slot }: { slot: SlotProps }): ReactElement {
@@ -38,6 +40,7 @@ export function PinInput(options: PinInputOptions): ReactElement {
       autoComplete="off"
       pushPasswordManagerStrategy="none"
       containerClassName="qb-pin-input"
+      aria-label={options.label ?? undefined}
       render={({ slots }) => slots.map((slot, i) => <Cell key={i} slot={slot} />)}
     />
   );

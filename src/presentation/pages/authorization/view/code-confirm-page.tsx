@@ -79,7 +79,7 @@ export function CodeConfirmPage({ authType }: { authType: AuthType }): ReactElem
         <div className="qb-auth-center">
           {t(select_text(l10n, texts.heading), { variant: '14-600', textAlign: 'center' })}
           <div className="qb-auth-pin">
-            <PinInput controller={controller} />
+            <PinInput controller={controller} label={select_text(l10n, texts.heading)} />
           </div>
           {authType === 'phone' ? <CodeCountdown endTime={endTime} l10n={l10n} onResend={resend} /> : null}
         </div>
