@@ -155,7 +155,7 @@ test('Telegram in Czech: the bot link opens, then the code page without countdow
   const offered = await page
     .locator('.qb-phone-dialog-row')
     .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-country')));
-  expect([...offered].sort()).toEqual(['AE', 'BY', 'CZ', 'KZ', 'RU', 'UA', 'UZ']);
+  expect(offered).toEqual(['BY', 'UZ', 'KZ', 'UA', 'AE', 'RU', 'CZ']);
   await page.locator('.qb-phone-dialog-row[data-country="CZ"]').click();
   await page.locator('input[type="tel"]').fill('601234567');
   await shot(page, info, 'telegram-cs');

@@ -19,18 +19,14 @@ import { MaterialIcon } from './material-icon';
 const PHONE_MAX_DIGITS = 15;
 const INITIAL_COUNTRY = 'RU';
 
-const englishNames = new Intl.DisplayNames(['en'], { type: 'region' });
-
-/** The offered countries: the known codes of `codes`, once each, in the order of their English names. */
+/** The offered countries: the known codes of `codes`, once each, in the order given. */
 function phone_countries(codes: readonly unknown[] | null | undefined): CountryCode[] {
   const known = new Set<CountryCode>();
   for (const code of Array.isArray(codes) ? codes : []) {
     if (typeof code === 'string' && isSupportedCountry(code.toUpperCase()))
       known.add(code.toUpperCase() as CountryCode);
   }
-  if (known.size === 0) return [INITIAL_COUNTRY];
-  const name = (c: CountryCode) => englishNames.of(c) ?? c;
-  return [...known].sort((a, b) => name(a).localeCompare(name(b), 'en'));
+  return known.size === 0 ? [INITIAL_COUNTRY] : [...known];
 }
 
 /** The digits of a typed text, at most `PHONE_MAX_DIGITS`. */

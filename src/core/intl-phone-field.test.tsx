@@ -61,7 +61,7 @@ describe('IntlPhoneField', () => {
     expect(setFunction).toHaveBeenLastCalledWith('7123456789012345');
   });
 
-  it('offers exactly the listed countries with Russia selected first, and a new country is reported', async () => {
+  it('offers exactly the listed countries in their order with Russia selected first, and a new country is reported', async () => {
     const user = userEvent.setup();
     const setFunction = vi.fn();
     const { input } = await setup({ setFunction, countries: ['US', 'RU', 'CZ', 'XX'] }, 'ru');
@@ -69,7 +69,7 @@ describe('IntlPhoneField', () => {
     expect(screen.getByTestId('phone-country')).toHaveTextContent('+7');
     await user.type(input, '60');
     await user.click(screen.getByTestId('phone-country'));
-    expect(offered()).toEqual(['CZ', 'RU', 'US']);
+    expect(offered()).toEqual(['US', 'RU', 'CZ']); // in the order given, the unknown code left out
     await user.click(within(screen.getByTestId('phone-country-dialog')).getByText('+420'));
     expect(screen.queryByTestId('phone-country-dialog')).toBeNull();
     expect(screen.getByTestId('phone-country')).toHaveTextContent('+420');
