@@ -240,6 +240,26 @@ test('"Repeat booking" with the car present ticks the same services, and the roa
   expect_no_unknown_ids(lines);
 });
 
+test('the history left for the profile while its code loads starts again from page 1 on return', async ({
+  page,
+  world,
+}) => {
+  await world.reset('single', { pastBookings: 25, language: 'en' });
+  const lines = watch_console(page);
+  // the profile's code comes late, so the way back is taken while it loads
+  await page.route(/\/profile-page[^/]*\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await open_history(page, world, 'en');
+  await expect(tiles(page)).toHaveCount(10);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('tab', { name: 'History' }).click();
+  await expect(tiles(page)).toHaveCount(10);
+  await expect.poll(() => history_pages_asked(world)).toEqual(['page=1&per=10', 'page=1&per=10']);
+  expect_no_unknown_ids(lines);
+});
+
 test('an empty history shows its message', async ({ page, world }) => {
   await world.reset('single', { language: 'en' });
   const lines = watch_console(page);

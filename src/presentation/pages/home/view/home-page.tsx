@@ -91,15 +91,17 @@ function SignedInBody({
       </div>
     );
   } else if (tabIndex === 0) content = <ActiveReservationsPage />;
+  // Each tab has a boundary of its own: a tab left while the next one's code still loads is taken
+  // away at once (its resets run), not kept hidden beside the spinner.
   else if (tabIndex === 2)
     content = (
-      <Suspense fallback={<Spinner />}>
+      <Suspense key="history" fallback={<Spinner />}>
         <ReservationsHistoryPage />
       </Suspense>
     );
   else if (tabIndex === 3)
     content = (
-      <Suspense fallback={<Spinner />}>
+      <Suspense key="profile" fallback={<Spinner />}>
         <ProfilePage />
       </Suspense>
     );
