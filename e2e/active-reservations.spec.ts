@@ -271,6 +271,9 @@ for (const lang of ['en', 'ru', 'cs'] as const) {
     await page.goto('/');
     await expect(page.getByText(T.error[lang], { exact: true })).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole('button', { name: T.map[lang] })).toBeVisible();
+    // without details there is no address, and no control without a name beside the map icon
+    await expect(page.getByRole('button', { name: /\S/ })).toHaveCount(2); // map icon, Refresh
+    await expect(page.getByRole('button')).toHaveCount(2);
     await expect(page.getByRole('tablist')).toHaveCount(0);
     await page.screenshot({ path: info.outputPath(`home-guest-error-${lang}.png`) });
     await page.getByRole('button', { name: T.refresh[lang] }).click();

@@ -184,9 +184,12 @@ export function ActiveReservationsPage(): ReactNode {
           </button>
         }
         title={
-          <button type="button" className="qb-active-reservations-address" onClick={exit}>
-            {t(address, { variant: '14-600', color: 'black' })}
-          </button>
+          // no details yet, or none: no address, and no empty control for a screen reader to find
+          address === '' ? null : (
+            <button type="button" className="qb-active-reservations-address" onClick={exit}>
+              {t(address, { variant: '14-600', color: 'black' })}
+            </button>
+          )
         }
       />
       <div className="qb-active-reservations-body">{body()}</div>
