@@ -151,6 +151,27 @@ test.describe('history of 25 bookings', () => {
       await expect(tiles(page)).toHaveCount(25);
       expect_no_unknown_ids(lines);
     });
+
+    test('a failed page below a list too short to scroll is asked for again by a wheel turn', async ({
+      page,
+      world,
+    }) => {
+      await world.reset('single', { pastBookings: 25, language: 'en' });
+      // the second page fails once
+      let failed = false;
+      await page.route(/\/v9\/reservations\?.*page=2/, async (route) => {
+        if (failed || route.request().method() === 'OPTIONS') return route.fallback();
+        failed = true;
+        const origin = (await route.request().headerValue('origin')) ?? '*';
+        await route.fulfill({ status: 500, body: '', headers: { 'access-control-allow-origin': origin } });
+      });
+      await open_history(page, world, 'en');
+      await expect(page.getByText('Error', { exact: true })).toBeVisible();
+      await expect(tiles(page)).toHaveCount(10);
+      await scroll_to_end(page);
+      await expect(tiles(page)).toHaveCount(20);
+      await expect(page.getByText('Error', { exact: true })).toHaveCount(0);
+    });
   });
 
   test('a tap shows the booking in full; "Repeat booking" with the car gone opens the car page with the message', async ({

@@ -128,7 +128,8 @@ function HistoryList({
 
   // The end of the list reached by scrolling, on every change of the scroll position. The next page
   // is asked for in a task of its own, after the scroll's frame: that frame stays short, and the
-  // loading footer comes in the next one.
+  // loading footer comes in the next one. A scroll gesture counts too: a list too short to scroll
+  // moves no position, and a failed page below it is asked for again by a swipe or a wheel turn.
   useEffect(() => {
     if (!list) return;
     let asking: ReturnType<typeof setTimeout> | undefined;
@@ -138,10 +139,11 @@ function HistoryList({
         more_if_possible(at_scroll_end);
       }, 0);
     };
-    list.addEventListener('scroll', on_scroll, { passive: true });
+    const events = ['scroll', 'wheel', 'touchmove'] as const;
+    for (const name of events) list.addEventListener(name, on_scroll, { passive: true });
     return () => {
       clearTimeout(asking);
-      list.removeEventListener('scroll', on_scroll);
+      for (const name of events) list.removeEventListener(name, on_scroll);
     };
   }, [list]);
 
