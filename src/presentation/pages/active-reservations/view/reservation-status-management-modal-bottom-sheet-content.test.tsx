@@ -140,7 +140,7 @@ describe('the status sheet', () => {
     expect(screen.getByText('later page')).toBeInTheDocument();
   });
 
-  it('shows a failure once as a snack bar, then asks again; an old failure is never shown by a new sheet', async () => {
+  it('shows a failure once as a snack bar, then asks again; a failure after its sheet has gone shows when one opens again', async () => {
     const user = userEvent.setup();
     delete_answer = () => json_response({ status: 'fail', error_keys: ['general.record_not_found'] });
     const nav = start();
@@ -154,18 +154,19 @@ describe('the status sheet', () => {
     expect(screen.getByRole('button', { name: 'Leave as is' })).toBeInTheDocument();
     await waitFor(() => expect(page().remove_reservation_error_key).toBeNull());
 
-    // A failure that arrives after its sheet has gone is not shown by the next status sheet.
+    // A failure that arrives after its sheet has gone is kept, and the next status sheet shows it.
     await user.click(cancel_buttons().at(-1)!);
     act(() => void nav.pop());
+    document.querySelectorAll('[role="status"]').forEach((bar) => bar.remove());
     await act(async () => {
       release!();
       await new Promise((resolve) => setTimeout(resolve, 20));
     });
     expect(page().remove_reservation_error_key).toBe('general.record_not_found');
-    document.querySelectorAll('[role="status"]').forEach((bar) => bar.remove());
+    expect(screen.queryByRole('status')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Cancel order' }));
     expect(await screen.findByText('Are you sure you want to cancel your order?')).toBeInTheDocument();
+    expect(await screen.findByRole('status')).toHaveTextContent('Booking does not exist');
     await waitFor(() => expect(page().remove_reservation_error_key).toBeNull());
-    expect(screen.queryByRole('status')).toBeNull();
   });
 });

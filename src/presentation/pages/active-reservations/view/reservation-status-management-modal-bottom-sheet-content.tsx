@@ -1,6 +1,6 @@
 // The status sheet of a current booking: asks whether to cancel it, cancels it through the
 // current-bookings model, shows a spinner meanwhile and a failure as a snack bar.
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { DividerSpace } from '../../../../core/divider-space';
 import { ElevatedButton } from '../../../../core/elevated-button';
 import { ModalBottomSheetContainer } from '../../../../core/modal-bottom-sheet-container';
@@ -53,27 +53,19 @@ export function booking_line(reservation: ReservationView, l10n: AppLocalization
 }
 
 /**
- * Shows a failed cancellation once, then empties the slot. A key already stored when the sheet opens
- * belongs to an attempt of an earlier sheet: it is cleared without being shown, and the slot is also
- * cleared when the sheet closes, so an old failure never passes for the outcome of a new attempt.
+ * Shows a failed cancellation once, after the frame, then empties the slot. A key stored while no
+ * status sheet was open (the sheet was closed before the answer came) is shown by the next one as
+ * soon as it opens, so a failed cancellation is never lost without a word.
  */
 function useRemoveErrorSnackBar(ctx: Ctx, error_key: unknown): void {
-  const first = useRef(true);
   useEffect(() => {
-    const stale = first.current;
-    first.current = false;
     if (typeof error_key !== 'string' || error_key === '') return;
-    if (stale) {
-      dispatch([ids['clear-remove-reservation-error-key']]);
-      return;
-    }
     const frame = requestAnimationFrame(() => {
       show_flushbar({ message: error_key, ctx });
       dispatch([ids['clear-remove-reservation-error-key']]);
     });
     return () => cancelAnimationFrame(frame);
   }, [ctx, error_key]);
-  useEffect(() => () => dispatch([ids['clear-remove-reservation-error-key']]), []);
 }
 
 export function ReservationStatusManagementModalBottomSheetContent(
