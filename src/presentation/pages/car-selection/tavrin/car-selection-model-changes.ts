@@ -51,10 +51,17 @@ export function set_local_storage_and_navigate(): Interceptor {
   return {
     id: id('set-local-storage-and-navigate'),
     async before(context: InterceptorContext) {
-      const { createdCar } = payload_of<{ createdCar: unknown }>(context.coeffects.event);
+      const { createdCar, ctx } = payload_of<{ createdCar: unknown; ctx?: Ctx }>(context.coeffects.event);
       const session = guest_session_id_of(createdCar) ?? '';
-      await set_string({ key: 'session_id_unauthorized', value: session });
-      await set_string({ key: 'session_id', value: session });
+      try {
+        await set_string({ key: 'session_id_unauthorized', value: session });
+        await set_string({ key: 'session_id', value: session });
+      } catch (failure) {
+        // The device refused the session: the creation ends as an error, and the failure (printed by
+        // the store) stops this event, so the success is not handled and the sheet stays.
+        dispatch([id('populate-create-car-unauthorized-error'), { ctx }]);
+        throw failure;
+      }
       return context;
     },
     after(context: InterceptorContext) {

@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { get_string } from '../../../../data/datasources/local-storage/local-storage';
+import {
+  get_string,
+  init as init_local_storage,
+} from '../../../../data/datasources/local-storage/local-storage';
 import { error } from '../../../../l10n/l10n';
 import { Navigator } from '../../../../platform/navigator';
 import type { AppDb } from '../../../../data/datasources/db/db';
@@ -143,6 +146,32 @@ describe('adding a car as a guest', () => {
     expect(nav.stack).toHaveLength(3);
     expect(api.get_car_makes).not.toHaveBeenCalled();
     expect(document.body.querySelector('.qb-flushbar')?.textContent).toBe(error(key, 'en'));
+  });
+
+  it('a session the storage refuses is an error: snack bar, flag cleared, the sheet stays, no reload', async () => {
+    await init_local_storage({
+      load: () =>
+        Promise.resolve(
+          new Map([
+            ['session_id', ''],
+            ['session_id_unauthorized', ''],
+          ]),
+        ),
+      write: (key) => Promise.reject(new Error(`storage refused ${key}`)),
+    });
+    start();
+    api.time_utc.mockResolvedValue('2026-12-26T10:00:00Z');
+    api.create_car_unauthorized.mockResolvedValue({ status: 'success', data: created });
+    const { nav, ctx } = sheet_on_car_page();
+    dispatch([ids['refresh-create-car-unauthorized'], { carMakeId: 10, carModelId: 1002, tag: 'ABC1', ctx }]);
+    await quiet();
+    expect(log).toContain('print create-user-car-error: default');
+    expect(log).not.toContain('print populate-create-car-unauthorized-success');
+    expect(sub('get-create-user-car-request-in-flight')).toBe(false);
+    expect((get_db() as AppDb).mobile_user_data.session_id).not.toBe('G-9');
+    expect(nav.stack).toHaveLength(3);
+    expect(api.get_user_cars).not.toHaveBeenCalled();
+    expect(document.body.querySelector('.qb-flushbar')?.textContent).toBe(error('default', 'en'));
   });
 
   it('without a server time no creation request is sent', async () => {
