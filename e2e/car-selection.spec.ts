@@ -68,7 +68,7 @@ async function fill_add_car_sheet(page: Page, lang: Lang, make: string, model: s
   await top_sheet(page).getByRole('button', { name: TEXT.choose[lang] }).click();
   await expect(sheet.getByRole('textbox').nth(0)).toHaveValue(make);
   await expect(sheet.getByRole('textbox').nth(1)).toHaveValue(model);
-  await sheet.getByRole('textbox').nth(2).pressSequentially(number);
+  await sheet.getByRole('textbox', { name: TEXT.numberLabel[lang] }).pressSequentially(number);
 }
 
 /** Takes a screenshot once every animation (a sheet sliding in, a row springing back) has ended. */

@@ -15,6 +15,8 @@ import './input-decoration.css';
 export interface TextFormFieldOptions {
   controller?: TextEditingController | null;
   hintText?: string | null;
+  /** The field's accessible name, for a field whose label is a text beside it. */
+  label?: string | null;
   prefixIcon?: ReactNode;
   suffixIcon?: ReactNode;
   validator?: Validator | null;
@@ -53,6 +55,7 @@ export function TextFormField(options: TextFormFieldOptions): ReactElement {
           type="text"
           value={value.text}
           placeholder={typeof hintText === 'string' ? hintText : undefined}
+          aria-label={typeof options.label === 'string' ? options.label : undefined}
           aria-invalid={hasError || undefined}
           onChange={(e) => {
             const el = e.currentTarget;

@@ -167,6 +167,7 @@ export function CreateCarModalBottomSheetContent(): ReactElement {
         <DividerSpace height={4} />
         <TextFormField
           controller={number}
+          label={select_text(l10n, create_car_texts.number_label)}
           fieldKey={number_key}
           validator={() => validate_number(number.text, l10n)}
           onChanged={(text) =>
