@@ -1,8 +1,8 @@
 // Start-up and the root screen.
-import './start-up-preload';
+import { push_set_up } from './start-up-preload';
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { get_player_id, init as init_push_notifications } from './core/push-notifications';
+import { get_player_id } from './core/push-notifications';
 import { init as init_local_storage } from './data/datasources/local-storage/local-storage';
 import { app_localizations_for, LocaleContext } from './l10n/app-localizations';
 import { register as register_main_model } from './main-model';
@@ -78,7 +78,7 @@ export async function main(): Promise<void> {
   if (!container) throw new Error('start-up: the page has no #root element');
   const root = createRoot(container);
   try {
-    await init_push_notifications();
+    await push_set_up(); // started when the app's code began to load
   } catch (error) {
     // The app runs without notifications rather than not at all.
     print(`push set-up failed: ${error instanceof Error ? error.message : String(error)}`);

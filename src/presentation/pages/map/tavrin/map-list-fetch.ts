@@ -37,13 +37,21 @@ async function token_of(server_time: unknown): Promise<string | undefined> {
   return server_time === undefined ? undefined : encrypt_authorization_token({ text: server_time });
 }
 
-/** Steps 1 to 4 of the list load: the range, the position, the server time and token, the list. */
-export async function fetch_service_locations(organizationId: unknown): Promise<FetchedList> {
+/**
+ * Steps 1 to 4 of the list load: the range, the position, the server time and token, the list. The
+ * position is asked for once `ready` has settled (start-up: once the notification permission has
+ * been answered, so that its dialog comes first).
+ */
+export async function fetch_service_locations(
+  organizationId: unknown,
+  ready?: Promise<unknown>,
+): Promise<FetchedList> {
   const range = list_time_range();
   const asked = Date.now();
   // the token of the early server time is made while the position is awaited, too
   const early_token = time_utc().then(token_of);
   void early_token.catch(() => undefined); // awaited below, or left for a fresher one
+  await ready?.catch(() => undefined);
   const position: GeoPoint | undefined = await get_current_location();
   const token =
     Date.now() - asked <= SERVER_TIME_AHEAD_MS ? await early_token : await time_utc().then(token_of);
@@ -72,14 +80,14 @@ let preload: Preload | undefined;
 
 /**
  * Start-up fetches the list the map page is about to load, while the first screen is still being
- * built: the same requests in the same order, only sooner. The page's first load takes the answer
+ * built: the same requests in the same order, only sooner; the position after `ready`. The page's first load takes the answer
  * over instead of asking again; a later load, or one for another organization, fetches anew.
  */
-export function preload_service_locations(organizationId: unknown): void {
+export function preload_service_locations(organizationId: unknown, ready?: Promise<unknown>): void {
   if (is_blank(organizationId) || preload) return;
   const entry: Preload = {
     organizationId: organizationId as string,
-    fetched: fetch_service_locations(organizationId),
+    fetched: fetch_service_locations(organizationId, ready),
     answered_at: undefined,
   };
   const answered = () => {

@@ -122,6 +122,30 @@ describe('the list fetched at start-up', () => {
     expect(list_requests()).toHaveLength(2);
   });
 
+  it('asks for the position only once start-up is ready for it (the permission answered), the server time at once', async () => {
+    let positions = 0;
+    use_location({
+      ...located({ latitude: 50.07, longitude: 14.43 }),
+      current_position: () => {
+        positions += 1;
+        return Promise.resolve({ latitude: 50.07, longitude: 14.43 });
+      },
+    });
+    start();
+    let answer = () => {};
+    preload_service_locations('demo', new Promise<void>((resolve) => (answer = resolve)));
+    await quiet();
+    expect([positions, time_requests().length, list_requests().length]).toEqual([0, 1, 0]);
+    answer();
+    await quiet();
+    expect([positions, list_requests().length]).toEqual([1, 1]);
+    expect(list_requests()[0]!.url.searchParams.get('latitude')).toBe('50.07');
+    // the page's first load takes it over
+    store.dispatch([id('refresh-get-service-locations-all'), {}]);
+    await quiet();
+    expect(list_requests()).toHaveLength(1);
+  });
+
   it.each([
     ['another organization', 'other', 0],
     ['an answer older than the limit', 'demo', PRELOAD_AGE_MS + 1],
