@@ -47,6 +47,8 @@ export interface ResetOptions {
   pastBookings?: number;
   /** false: no car wash takes bookings without an account (the app offers its sign-in instead). */
   guestBooking?: false;
+  /** The organization has this many car washes (its own first, then made-up ones). */
+  carWashes?: number;
 }
 
 async function control(
@@ -109,6 +111,7 @@ export function demoWorld(id: string): DemoWorld {
         params.pin_resend_seconds = String(options.pinResendSeconds);
       if (options.pastBookings !== undefined) params.past_bookings = String(options.pastBookings);
       if (options.guestBooking === false) params.guest_booking = 'false';
+      if (options.carWashes !== undefined) params.car_washes = String(options.carWashes);
       await control('POST', 'reset', id, params);
     },
     async lastPin(phone) {

@@ -144,12 +144,28 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
   };
 
   const expanded = size >= maxChildSize - 0.0001;
+  // What a touch screen's vertical swipe does is fixed when the finger lands, so it is set ahead, on
+  // the sheet and everything in it (a scrolling element inside would otherwise let the browser take
+  // the swipe): below its largest size the sheet takes every vertical swipe; at its largest the
+  // content scrolls, except that a pull down at the top of the content takes the sheet down.
+  // Sideways swipes always stay with the browser (the pagers and the rows of times).
+  const [content_at_top, setContentAtTop] = useState(true);
+  useEffect(() => {
+    const element = scroll.current;
+    if (!expanded || !element) return;
+    const follow = () => setContentAtTop(element.scrollTop <= 0);
+    follow();
+    element.addEventListener('scroll', follow, { passive: true });
+    return () => element.removeEventListener('scroll', follow);
+  }, [expanded]);
+  const touch = !expanded ? 'sheet' : content_at_top ? 'top' : 'content';
   return (
     <section
       className="qb-draggable-sheet"
       aria-label={props.label}
       data-size={size.toFixed(3)}
-      style={{ height: `${size * 100}%`, touchAction: expanded ? 'pan-y' : 'none' }}
+      data-touch={touch}
+      style={{ height: `${size * 100}%` }}
       onPointerDown={on_pointer_down}
     >
       {props.builder(scroll)}
