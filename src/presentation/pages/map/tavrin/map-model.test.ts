@@ -81,6 +81,11 @@ describe('loading the list', () => {
       'default',
     ],
     ['a "fail" with no key list is the generic error', () => json_response({ status: 'fail' }), 'default'],
+    [
+      'a "fail" whose first key is blank is the generic error',
+      () => json_response({ status: 'fail', error_keys: ['', 'general.x'] }),
+      'default',
+    ],
     ['HTTP 500 is the generic error', () => json_response({}, 500), 'default'],
     ['an unknown status is the generic error', () => json_response({ status: 'maybe' }), 'default'],
     [
@@ -267,6 +272,11 @@ describe('the current bookings', () => {
     [
       'a "fail" without keys is the generic error',
       () => json_response({ status: 'fail', error_keys: [] }),
+      'default',
+    ],
+    [
+      'a "fail" whose first key is no text is the generic error',
+      () => json_response({ status: 'fail', error_keys: [null] }),
       'default',
     ],
     ['a time-out or HTTP error is the generic error', () => json_response({}, 500), 'default'],

@@ -19,6 +19,7 @@ import {
 import type { Ctx } from '../../../../platform/view/ctx';
 import { as_text } from '../../../../utils/helpers/tavrin-functions';
 import { common_functions_ids } from '../../../tavrin/common/common-functions-ids';
+import { first_error_key } from '../../../tavrin/common/request-outcome';
 import { fetch_service_locations, take_preload } from './map-list-fetch';
 import { active_reservation_cards, service_location_of } from './map-records';
 import { map_model_ids } from './map-model-ids';
@@ -40,13 +41,13 @@ function with_map_page(db: AppDb, changes: Partial<MapPageDb>): AppDb {
 }
 
 /**
- * The outcome event of a "fail" answer: the first error key when the answer lists one; without any
- * key the event goes without payload, so the model stores the generic error ("default").
+ * The outcome event of a "fail" answer: its first error key when that is a text that is not empty;
+ * without a usable key the event goes without payload, so the model stores the generic error
+ * ("default") and the page shows "Refresh".
  */
 function fail_event(event_id: string, payload_key: string, envelope: ApiEnvelope): EventVector {
-  const keys: unknown = envelope.error_keys;
-  if (Array.isArray(keys) && keys.length > 0) return [event_id, { [payload_key]: keys[0] as unknown }];
-  return [event_id];
+  const key = first_error_key(envelope);
+  return key === undefined ? [event_id] : [event_id, { [payload_key]: key }];
 }
 
 async function load_service_locations(organizationId: unknown, ctx: unknown): Promise<void> {
