@@ -108,6 +108,13 @@ describe('CapacitorHttp adapter answers marked as JSON', () => {
     ],
     ['an empty JSON body is null', '', { 'Content-Type': 'application/json' }, null],
     [
+      // "2026-12-26T10:00:00Z" as JSON: the native side hands the string on without its quotes
+      'a JSON string that the native side decoded stays its text',
+      '2026-12-26T10:00:00Z',
+      { 'Content-Type': 'application/json; charset=utf-8' },
+      '2026-12-26T10:00:00Z',
+    ],
+    [
       'a text answer stays text',
       '2026-12-26T10:00:00Z',
       { 'Content-Type': 'text/plain' },
@@ -137,7 +144,7 @@ describe('client over the CapacitorHttp adapter', () => {
         request: () =>
           Promise.resolve({
             status: 200,
-            data: '<html>',
+            data: '{"status": "succ',
             headers: { 'Content-Type': 'application/json' },
             url: '',
           }),

@@ -48,13 +48,19 @@ function header(headers: Readonly<Record<string, string>> | undefined, name: str
 }
 
 /**
- * The body as the browser transport delivers it. The native side decodes an application/json
- * answer itself, but hands a body it cannot decode on as its raw text, and an empty one as "":
- * a text under a JSON type is decoded here, so an undecodable answer is a failure, as in the
- * browser, and an empty one is null.
+ * The body as the browser transport delivers it. For a type containing "application/json" the
+ * native side decodes the answer itself: a string from it is the value of a JSON string (its quotes
+ * taken off), a body it could not decode (its raw text; one that starts like an object or a list is
+ * decoded here, so that it fails as in the browser), or "" for an empty body (null). Other JSON types
+ * come as text and are decoded here.
  */
 function native_body(contentType: string | undefined, data: unknown): unknown {
   if (typeof data !== 'string' || !is_json_content_type(contentType)) return data;
+  if (contentType?.includes('application/json')) {
+    const text = data.trim();
+    if (text === '') return null;
+    if (!text.startsWith('{') && !text.startsWith('[')) return data;
+  }
   return decode_body(contentType, data);
 }
 
