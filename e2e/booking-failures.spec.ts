@@ -1,7 +1,7 @@
 // The booking road's failures: no time past the offered days, refusals and a time-out of the creation,
 // an ended session, a services answer without a key.
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/backend.ts';
+import { expect, test, type DemoWorld } from './support/backend.ts';
 import {
   T,
   sheet,
@@ -31,14 +31,20 @@ async function go_to_summary(page: Page, lang: Lang): Promise<string> {
   return time;
 }
 
+/** A signed-in customer on the services page in English with one service ticked; gives the console lines. */
+async function services_with_one_ticked(page: Page, world: DemoWorld): Promise<string[]> {
+  const lines = watch_console(page);
+  await open_services(page, world, 'en');
+  await tick_services(page, 1);
+  return lines;
+}
+
 test.describe('failures on the road', () => {
   test('past the offered days there is no time, and "Choose another date" opens on today', async ({
     page,
     world,
   }) => {
-    const lines = watch_console(page);
-    await open_services(page, world, 'en');
-    await tick_services(page, 1);
+    const lines = await services_with_one_ticked(page, world);
     await page.getByRole('button', { name: 'Continue' }).click();
     const centre = page.locator('.qb-text-switcher .qb-elevated-button');
     for (let i = 0; i < 62; i++) await page.getByRole('button', { name: 'Next day' }).click();
@@ -66,9 +72,7 @@ test.describe('failures on the road', () => {
     page,
     world,
   }) => {
-    const lines = watch_console(page);
-    await open_services(page, world, 'en');
-    await tick_services(page, 1);
+    const lines = await services_with_one_ticked(page, world);
     // the first day's answer holds a text that is no date-time; the next day's is the server's own
     let spoiled = false;
     await page.route(/\/available_times/, async (route) => {
@@ -91,9 +95,7 @@ test.describe('failures on the road', () => {
   });
 
   test('"reservations.already_registered" shows its message with "Refresh"', async ({ page, world }) => {
-    const lines = watch_console(page);
-    await open_services(page, world, 'en');
-    await tick_services(page, 1);
+    const lines = await services_with_one_ticked(page, world);
     await go_to_summary(page, 'en');
     await world.fault({ call: 'create_reservation', kind: 'fail', key: 'reservations.already_registered' });
     await page.getByRole('button', { name: 'Confirm' }).click();
@@ -106,9 +108,7 @@ test.describe('failures on the road', () => {
     page,
     world,
   }) => {
-    const lines = watch_console(page);
-    await open_services(page, world, 'en');
-    await tick_services(page, 1);
+    const lines = await services_with_one_ticked(page, world);
     await go_to_summary(page, 'en');
     await world.fault({ call: 'create_reservation', kind: 'delay', times: 1 });
     await page.getByRole('button', { name: 'Confirm' }).click();
@@ -128,9 +128,7 @@ test.describe('failures on the road', () => {
     page,
     world,
   }) => {
-    const lines = watch_console(page);
-    await open_services(page, world, 'en');
-    await tick_services(page, 1);
+    const lines = await services_with_one_ticked(page, world);
     await go_to_summary(page, 'en');
     await world.fault({ call: 'create_reservation', kind: 'fail', key: 'general.authorization_required' });
     await page.getByRole('button', { name: 'Confirm' }).click();

@@ -97,8 +97,8 @@ describe('the car-wash list query', () => {
 describe('the list fetched at start-up', () => {
   const time_requests = () =>
     world.backend.requests.filter((r) => r.url.pathname.endsWith('/session/time_utc'));
-
-  it('serves the first load, in flight or just answered, without asking again', async () => {
+  /** A device in Prague whose position requests are counted; gives the count so far. */
+  const count_positions = (): (() => number) => {
     let positions = 0;
     use_location({
       ...located({ latitude: 50.07, longitude: 14.43 }),
@@ -107,13 +107,18 @@ describe('the list fetched at start-up', () => {
         return Promise.resolve({ latitude: 50.07, longitude: 14.43 });
       },
     });
+    return () => positions;
+  };
+
+  it('serves the first load, in flight or just answered, without asking again', async () => {
+    const positions = count_positions();
     start();
     preload_service_locations('demo');
     await quiet();
     expect(list_requests()).toHaveLength(1);
     store.dispatch([id('refresh-get-service-locations-all'), {}]);
     await quiet();
-    expect([positions, time_requests().length, list_requests().length]).toEqual([1, 1, 1]);
+    expect([positions(), time_requests().length, list_requests().length]).toEqual([1, 1, 1]);
     expect((sub('get-service-locations-all') as unknown[]).length).toBe(2);
     expect(sub('get-current-location')).toEqual({ latitude: '50.07', longitude: '14.43' });
     // the next load asks anew
@@ -123,22 +128,15 @@ describe('the list fetched at start-up', () => {
   });
 
   it('asks for the position only once start-up is ready for it (the permission answered), the server time at once', async () => {
-    let positions = 0;
-    use_location({
-      ...located({ latitude: 50.07, longitude: 14.43 }),
-      current_position: () => {
-        positions += 1;
-        return Promise.resolve({ latitude: 50.07, longitude: 14.43 });
-      },
-    });
+    const positions = count_positions();
     start();
     let answer = () => {};
     preload_service_locations('demo', new Promise<void>((resolve) => (answer = resolve)));
     await quiet();
-    expect([positions, time_requests().length, list_requests().length]).toEqual([0, 1, 0]);
+    expect([positions(), time_requests().length, list_requests().length]).toEqual([0, 1, 0]);
     answer();
     await quiet();
-    expect([positions, list_requests().length]).toEqual([1, 1]);
+    expect([positions(), list_requests().length]).toEqual([1, 1]);
     expect(list_requests()[0]!.url.searchParams.get('latitude')).toBe('50.07');
     // the page's first load takes it over
     store.dispatch([id('refresh-get-service-locations-all'), {}]);
