@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test, type DemoWorld } from './support/backend.ts';
 import { expect_no_unknown_ids, watch_console } from './support/console.ts';
 import { session_token, sign_in } from './support/session.ts';
+import { swipe } from './support/touch.ts';
 
 type Lang = 'en' | 'ru' | 'cs';
 
@@ -155,6 +156,15 @@ test('confirming cancels the booking on the backend; the list reloads without it
   const deletes = (await world.requests('remove_reservation')).map((r) => r.path);
   expect(deletes).toEqual(['/v9/reservations/5006']);
   expect_no_unknown_ids(lines);
+});
+
+test("a finger's swipe down on the booking sheet's content closes it", async ({ page, world }) => {
+  await open_home(page, world, 'en');
+  await tile_at_ten(page, 'en').locator('button').click({ timeout: 10_000 });
+  await expect(sheets(page)).toHaveCount(1);
+  const box = (await sheets(page).last().boundingBox())!;
+  await swipe(page, box.x + box.width / 2, box.y + 120, 300);
+  await expect(sheets(page)).toHaveCount(0);
 });
 
 test('a failed cancellation shows its message and keeps the status sheet', async ({ page, world }) => {

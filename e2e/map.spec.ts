@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type DemoWorld } from './support/backend.ts';
 import { sign_in } from './support/session.ts';
+import { swipe } from './support/touch.ts';
 
 type Lang = 'en' | 'ru' | 'cs';
 
@@ -275,36 +276,25 @@ test.describe('the list sheet', () => {
     await wait_for_map(page);
     const sheet = page.locator('.qb-draggable-sheet');
     const content = sheet.locator('.qb-sheet-content');
-    const cdp = await page.context().newCDPSession(page);
-    /** A one-finger swipe from (x, y) by dy, in small steps, as a touch screen reports it. */
-    const swipe = async (x: number, y: number, dy: number) => {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-      for (let i = 1; i <= 15; i++)
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchMove',
-          touchPoints: [{ x, y: y + (dy * i) / 15 }],
-        });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    };
     const height = async () => Math.round((await sheet.boundingBox())!.height);
     // collapsed: the sheet follows the finger, and its list does not scroll meanwhile
     const title = (await page.getByRole('button', { name: T.title.en }).boundingBox())!;
-    await swipe(title.x + 100, title.y + title.height / 2, -300);
+    await swipe(page, title.x + 100, title.y + title.height / 2, -300);
     expect(await height()).toBeGreaterThan(56 + 250);
     expect(await content.evaluate((el) => el.scrollTop)).toBe(0);
     // dragged to its full size, its list scrolls under the finger, and the sheet stays
     const full = await sheet.evaluate((el) => el.parentElement!.clientHeight);
     const dragged = (await page.getByRole('button', { name: T.title.en }).boundingBox())!;
-    await swipe(dragged.x + 100, dragged.y + dragged.height / 2, -800);
+    await swipe(page, dragged.x + 100, dragged.y + dragged.height / 2, -800);
     expect(await height()).toBe(full);
-    await swipe(200, 600, -250);
+    await swipe(page, 200, 600, -250);
     await expect.poll(() => content.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
     expect(await height()).toBe(full);
     // a swipe down scrolls the list back to its top; the next one, from there, pulls the sheet down
-    await swipe(200, 300, 400);
+    await swipe(page, 200, 300, 400);
     await expect.poll(() => content.evaluate((el) => el.scrollTop)).toBe(0);
     await page.waitForTimeout(100); // the finger lifted and put down again
-    await swipe(200, 300, 300);
+    await swipe(page, 200, 300, 300);
     expect(await height()).toBeLessThan(full - 200);
   });
 

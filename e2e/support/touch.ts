@@ -1,0 +1,20 @@
+// A finger on the touch screen: swipes sent as the device reports them (touch start, moves in small
+// steps, touch end), so that the browser decides, as on a phone, whether it scrolls or the page
+// gets the gesture.
+import type { Page } from '@playwright/test';
+
+/** Swipes one finger from (x, y) by dx, dy, in 15 steps. */
+export async function swipe(page: Page, x: number, y: number, dy: number, dx = 0): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 15; i++)
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: x + (dx * i) / 15, y: y + (dy * i) / 15 }],
+      });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
