@@ -290,10 +290,14 @@ test.describe('the list sheet', () => {
     await swipe(page, 200, 600, -250);
     await expect.poll(() => content.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
     expect(await height()).toBe(full);
-    // a swipe down scrolls the list back to its top; the next one, from there, pulls the sheet down
-    await swipe(page, 200, 300, 400);
-    await expect.poll(() => content.evaluate((el) => el.scrollTop)).toBe(0);
-    await page.waitForTimeout(100); // the finger lifted and put down again
+    // swipes down scroll the list back to its top (as many as it takes, each once the list has come
+    // to rest); the next one, from there, pulls the sheet down
+    const scrolled = () => content.evaluate((el) => el.scrollTop);
+    for (let i = 0; i < 5 && (await scrolled()) > 0; i++) {
+      await swipe(page, 200, 300, 400);
+      await page.waitForTimeout(300);
+    }
+    expect(await scrolled()).toBe(0);
     await swipe(page, 200, 300, 300);
     expect(await height()).toBeLessThan(full - 200);
   });

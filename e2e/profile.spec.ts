@@ -34,6 +34,23 @@ test('figures and menu; the language picker switches the whole app to Russian, t
   await expect(page.locator('.qb-country-picker-button')).toHaveText('United States');
   await language_sheet_settled(page, 'Cancel');
   await shot(page, info, 'language-en');
+  // the keyboard stays in the sheet (past its last control, it leaves the page, then comes back):
+  // the profile and the tab bar under it are out of reach
+  const focused: string[] = [];
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab');
+    focused.push(
+      await page.evaluate(() =>
+        document.activeElement === document.body
+          ? 'page'
+          : document.activeElement?.closest('[role="dialog"]')
+            ? 'sheet'
+            : (document.activeElement?.textContent ?? '?'),
+      ),
+    );
+  }
+  expect(focused.filter((where) => where !== 'page' && where !== 'sheet')).toEqual([]);
+  expect(focused).toContain('sheet');
   await page.locator('.qb-country-picker-button').click();
   await expect(page.locator('.qb-country-dialog-row')).toHaveText([
     'Česká republika',

@@ -5,7 +5,18 @@ import { CtxContext, make_ctx } from '../view/ctx';
 import type { Navigator, Route } from './navigator';
 import './navigator.css';
 
-function RouteLayer({ navigator, route, hidden }: { navigator: Navigator; route: Route; hidden: boolean }) {
+function RouteLayer({
+  navigator,
+  route,
+  hidden,
+  covered,
+}: {
+  navigator: Navigator;
+  route: Route;
+  hidden: boolean;
+  /** Shown under a sheet: neither the keyboard nor a screen reader reaches it until the sheet goes. */
+  covered: boolean;
+}) {
   const ctx = useMemo(() => make_ctx(navigator, route.key), [navigator, route.key]);
   return (
     <div
@@ -13,6 +24,7 @@ function RouteLayer({ navigator, route, hidden }: { navigator: Navigator; route:
       data-route-kind={route.kind}
       hidden={hidden}
       aria-hidden={hidden || undefined}
+      inert={covered && !hidden}
     >
       <CtxContext.Provider value={ctx}>{route.element}</CtxContext.Provider>
     </div>
@@ -93,6 +105,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
           navigator={navigator}
           route={route}
           hidden={route.kind === 'page' ? index !== visible : index < visible}
+          covered={index < stack.length - 1}
         />
       ))}
       <div className="qb-overlay" ref={overlayRef} />
