@@ -302,6 +302,24 @@ test.describe('the list sheet', () => {
     expect(await height()).toBeLessThan(full - 200);
   });
 
+  test("a finger's sideways swipe on the bookings turns them and leaves the sheet where it is", async ({
+    page,
+    world,
+  }) => {
+    await world.reset('default', { language: 'en' });
+    await sign_in(page, world);
+    await page.goto('/');
+    await wait_for_map(page);
+    await page.getByRole('button', { name: T.title.en }).click();
+    const sheet = page.locator('.qb-draggable-sheet');
+    await expect.poll(async () => Math.round((await sheet.boundingBox())!.height)).toBe(792);
+    const bookings = (await sheet.locator('.qb-sheet-bookings').boundingBox())!;
+    // mostly sideways, drifting 12 pixels down on the way
+    await swipe(page, bookings.x + 300, bookings.y + bookings.height / 2, 12, -220);
+    await page.waitForTimeout(300);
+    expect(Math.round((await sheet.boundingBox())!.height)).toBe(792);
+  });
+
   test('a card tap opens that car wash, even one without online booking', async ({ page, world }) => {
     const lines = watch_console(page);
     await open_map(page, world, 'en');

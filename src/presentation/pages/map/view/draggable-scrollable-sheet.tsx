@@ -93,6 +93,7 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
   // the pointer; a quick release flings the sheet a little further; a drag never ends as a tap.
   const on_pointer_down = (down: ReactPointerEvent<HTMLElement>) => {
     if (down.button !== 0) return;
+    const start_x = down.clientX;
     const start_y = down.clientY;
     const start = size_ref.current;
     const element = scroll.current;
@@ -104,6 +105,8 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
       if (event.pointerId !== down.pointerId) return;
       const my = event.clientY - start_y;
       if (!dragging) {
+        // a sideways swipe (a pager, a row of times) is not a drag of the sheet, whatever it drifts
+        if (Math.abs(event.clientX - start_x) >= Math.max(DRAG_THRESHOLD, Math.abs(my))) return finish();
         if (Math.abs(my) < DRAG_THRESHOLD) return;
         const at_top = !element || element.scrollTop <= 0;
         // at its largest the content scrolls, unless it is at its top and pulled down
