@@ -42,12 +42,14 @@ export function ListItemToggleCheckbox(options: ListItemToggleCheckboxOptions): 
     }, LONG_PRESS_MS);
   };
   const endPress = () => clearTimeout(press.current.timer);
+  /** Whether the press that ends in this tap was a long one: anywhere on the row it does nothing else. */
+  const after_long_press = () => {
+    const fired = press.current.fired;
+    press.current.fired = false;
+    return fired;
+  };
   const onClick = () => {
-    if (press.current.fired) {
-      press.current.fired = false;
-      return;
-    }
-    onChanged(!checked);
+    if (!after_long_press()) onChanged(!checked);
   };
 
   return (
@@ -77,7 +79,9 @@ export function ListItemToggleCheckbox(options: ListItemToggleCheckboxOptions): 
             shape={6}
             fill={css_color(color_scheme.primary)}
             check={css_color(color_scheme.onPrimary)}
-            onChange={onChanged}
+            onChange={(value) => {
+              if (!after_long_press()) onChanged(value);
+            }}
             label={given_text(options.title) ? options.title : undefined}
           />
           <span className="qb-list-tile-content">
@@ -96,7 +100,7 @@ export function ListItemToggleCheckbox(options: ListItemToggleCheckboxOptions): 
                 className="qb-list-item-toggle-checkbox-side"
                 onClick={(e) => {
                   e.stopPropagation();
-                  onSecondary();
+                  if (!after_long_press()) onSecondary();
                 }}
               >
                 {t(typeof secondaryRight === 'string' ? secondaryRight : '', {

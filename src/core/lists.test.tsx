@@ -176,20 +176,34 @@ describe('check-box tiles', () => {
       expect(onChanged).toHaveBeenCalledWith(false);
     });
 
-    it('prints on a long press and does not toggle', () => {
+    it('prints on a long press anywhere on the row, and neither toggles nor opens the details', () => {
       vi.useFakeTimers();
       const lines: string[] = [];
       const restore = set_print_sink((l) => lines.push(l));
       const onChanged = vi.fn();
-      render(<ListItemToggleCheckbox title="Wax" onChanged={onChanged} />);
+      const onSecondaryRightTap = vi.fn();
+      render(
+        <ListItemToggleCheckbox
+          title="Wax"
+          onChanged={onChanged}
+          secondaryRight="More details"
+          onSecondaryRightTap={onSecondaryRightTap}
+        />,
+      );
       const tile = screen.getByText('Wax').closest('[role="button"]') as HTMLElement;
-      fireEvent.pointerDown(tile);
-      vi.advanceTimersByTime(600);
-      fireEvent.pointerUp(tile);
-      fireEvent.click(tile);
+      for (const target of [tile, screen.getByRole('checkbox'), screen.getByText('More details')]) {
+        fireEvent.pointerDown(target);
+        vi.advanceTimersByTime(600);
+        fireEvent.pointerUp(target);
+        fireEvent.click(target);
+      }
       restore();
-      expect(lines).toEqual(['on long press']);
+      expect(lines).toEqual(['on long press', 'on long press', 'on long press']);
       expect(onChanged).not.toHaveBeenCalled();
+      expect(onSecondaryRightTap).not.toHaveBeenCalled();
+      // a short tap still does
+      fireEvent.click(screen.getByText('More details'));
+      expect(onSecondaryRightTap).toHaveBeenCalledTimes(1);
     });
   });
 });
