@@ -51,6 +51,12 @@ test('figures and menu; the language picker switches the whole app to Russian, t
   }
   expect(focused.filter((where) => where !== 'page' && where !== 'sheet')).toEqual([]);
   expect(focused).toContain('sheet');
+  // the back action closes the country list, not the sheet under it
+  await page.locator('.qb-country-picker-button').click();
+  await expect(page.locator('.qb-country-dialog-row')).toHaveCount(3);
+  await page.goBack();
+  await expect(page.locator('.qb-country-dialog-row')).toHaveCount(0);
+  await expect(page.getByTestId('language-sheet')).toBeVisible();
   await page.locator('.qb-country-picker-button').click();
   await expect(page.locator('.qb-country-dialog-row')).toHaveText([
     'Česká republika',

@@ -151,6 +151,14 @@ test('Telegram in Czech: the bot link opens, then the code page without countdow
     'data-country',
     'RU',
   );
+  // the back action and Escape close the country list, not the page
+  for (const close of [() => page.goBack(), () => page.keyboard.press('Escape')]) {
+    await page.getByTestId('phone-country').click();
+    await expect(page.getByTestId('phone-country-dialog')).toBeVisible();
+    await close();
+    await expect(page.getByTestId('phone-country-dialog')).toHaveCount(0);
+    await expect(page.getByPlaceholder('Vložte telefonní číslo')).toBeVisible();
+  }
   await page.getByTestId('phone-country').click();
   const offered = await page
     .locator('.qb-phone-dialog-row')

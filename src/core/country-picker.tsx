@@ -1,12 +1,13 @@
 // A language selector shown as a country selector: the current language's flag and country name,
 // and a dialog listing the countries of the languages on offer.
-import { useContext, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { useContext, useState, type ComponentType, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import { CZ, RU, US } from 'country-flag-icons/react/3x2';
 import { CtxContext } from '../platform/view/ctx';
 import { MaterialIcon } from './material-icon';
 import { callable } from './options';
 import { overlay_host } from './overlay-host';
+import { useCloseOnBack } from '../platform/navigator/close-on-back';
 import '../utils/theme/global';
 import './country-picker.css';
 
@@ -63,13 +64,7 @@ function CountryDialog({
   onPick: (code: CountryCode) => void;
   onClose: () => void;
 }): ReactElement {
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onClose();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [onClose]);
+  useCloseOnBack(onClose);
   return (
     <div className="qb-country-dialog-barrier" onClick={onClose}>
       <div className="qb-country-dialog" role="dialog" aria-modal="true" onClick={(e) => e.stopPropagation()}>

@@ -11,6 +11,7 @@ import {
 } from 'libphonenumber-js';
 import * as Flags from 'country-flag-icons/react/3x2';
 import { useAppLocalizations } from '../l10n/app-localizations';
+import { useCloseOnBack } from '../platform/navigator/close-on-back';
 import { useFormField } from '../platform/view/forms';
 import type { IntlPhoneFieldOptions } from './intl-phone-field';
 import { MaterialIcon } from './material-icon';
@@ -83,6 +84,7 @@ function CountryDialog({
   onClose: () => void;
 }): ReactElement {
   const names = new Intl.DisplayNames([locale], { type: 'region' });
+  useCloseOnBack(onClose);
   return createPortal(
     <div className="qb-phone-dialog-layer" onClick={onClose} data-testid="phone-country-dialog">
       <div className="qb-phone-dialog" role="dialog" aria-modal="true" onClick={(e) => e.stopPropagation()}>

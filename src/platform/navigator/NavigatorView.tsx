@@ -42,7 +42,7 @@ function useBackButton(navigator: Navigator): void {
   useEffect(() => {
     if (Capacitor.isNativePlatform()) {
       const handle = App.addListener('backButton', () => {
-        if (!navigator.pop()) void App.exitApp();
+        if (!navigator.back()) void App.exitApp();
       });
       return () => {
         void handle.then((h) => h.remove());
@@ -71,7 +71,7 @@ function useBackButton(navigator: Navigator): void {
         return;
       }
       guarded = false;
-      navigator.pop();
+      navigator.back();
       sync();
     };
     window.addEventListener('popstate', onPop);

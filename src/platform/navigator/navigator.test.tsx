@@ -86,6 +86,23 @@ describe('Navigator', () => {
     nav.pop('picked');
     await expect(page).resolves.toBe('picked');
   });
+
+  it('the back action closes the dialogs over the routes, the last opened first, and then pops', () => {
+    const nav = new Navigator(named);
+    void nav.push('cars');
+    const closed: string[] = [];
+    const end_first = nav.closeOnBack(() => closed.push('first'));
+    const end_second = nav.closeOnBack(() => closed.push('second'));
+    expect(nav.back()).toBe(true);
+    end_second(); // the second dialog went
+    expect(nav.back()).toBe(true);
+    end_first();
+    expect(closed).toEqual(['second', 'first']);
+    expect(nav.stack).toHaveLength(2);
+    expect(nav.back()).toBe(true);
+    expect(nav.stack).toHaveLength(1);
+    expect(nav.back()).toBe(false);
+  });
 });
 
 describe('NavigatorView', () => {

@@ -27,6 +27,8 @@ export class Navigator {
   private readonly listeners = new Set<() => void>();
   private readonly named: NamedRoutes;
   private overlayElement: HTMLElement | null = null;
+  /** Dialogs over the routes that the back action closes, the one opened last at the end. */
+  private readonly backClosers: (() => void)[] = [];
 
   constructor(named: NamedRoutes, initial = '/') {
     this.named = named;
@@ -78,6 +80,26 @@ export class Navigator {
     this.changed();
     old?.finish();
     return route.completion;
+  }
+
+  /**
+   * The system back action: closes the dialog opened last over the routes, if one is open, else
+   * pops the top route. Returns whether it did either.
+   */
+  back(): boolean {
+    const close = this.backClosers[this.backClosers.length - 1];
+    if (!close) return this.pop();
+    close();
+    return true;
+  }
+
+  /** While a dialog over the routes is open, the back action closes it; the returned function ends that. */
+  closeOnBack(close: () => void): () => void {
+    this.backClosers.push(close);
+    return () => {
+      const index = this.backClosers.lastIndexOf(close);
+      if (index >= 0) this.backClosers.splice(index, 1);
+    };
   }
 
   /** Pops the top route. The first route is never popped. Returns whether a route was popped. */
