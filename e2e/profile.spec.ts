@@ -117,6 +117,24 @@ test('legal information opens its address; "Your cars" opens the car page', asyn
   await expect(page.getByText('1AB 2345')).toBeVisible();
 });
 
+test('on a screen with a top inset (edge to edge), the profile starts right under its app bar, which keeps clear of the inset', async ({
+  page,
+  world,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send(
+    'Emulation.setSafeAreaInsetsOverride' as never,
+    { insets: { top: 24, topMax: 24 } } as never,
+  );
+  await sign_in_with_google(page, world, 'en');
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(menu(page).first()).toBeVisible();
+  const bar = (await page.locator('.qb-profile-page .qb-appbar').boundingBox())!;
+  const content = (await page.locator('.qb-profile-page .qb-block > *').first().boundingBox())!;
+  expect(bar.height).toBe(24 + 56 + 1);
+  expect(content.y).toBe(bar.y + bar.height);
+});
+
 test('log out and delete: "Leave as is" keeps the session, confirming returns to the map with both ids cleared', async ({
   page,
   world,
