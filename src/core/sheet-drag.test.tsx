@@ -2,11 +2,14 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { release_velocity, useSheetDrag, type SheetDragEnd, type SheetDragHandlers } from './sheet-drag';
 
-function Panel(props: SheetDragHandlers) {
+function Panel(props: SheetDragHandlers & { onPress?: () => void }) {
   const drag = useSheetDrag(props);
   return (
     <div data-testid="panel" onPointerDown={drag.onPointerDown}>
       <div data-testid="inside" />
+      <button type="button" onClick={props.onPress}>
+        Cancel the booking
+      </button>
     </div>
   );
 }
@@ -28,7 +31,7 @@ function pointer(
   return event;
 }
 
-function setup(extra: Partial<SheetDragHandlers> = {}) {
+function setup(extra: Partial<SheetDragHandlers> & { onPress?: () => void } = {}) {
   const onMove = vi.fn<(distance: number) => void>();
   const onEnd = vi.fn<(end: SheetDragEnd) => void>();
   const view = render(<Panel onMove={onMove} onEnd={onEnd} {...extra} />);
@@ -128,6 +131,22 @@ describe('useSheetDrag', () => {
     on_window('pointerup', { y: 200 });
     expect(onMove).not.toHaveBeenCalled();
     expect(onEnd).not.toHaveBeenCalled();
+  });
+
+  it('a drag that ends on a button does not press it (the click a mouse makes after it); a tap does', () => {
+    const onPress = vi.fn();
+    const { down, on_window, onEnd } = setup({ onPress });
+    const button = screen.getByRole('button', { name: 'Cancel the booking' });
+    down({ y: 100, type: 'mouse' }, button);
+    on_window('pointermove', { y: 160, type: 'mouse' });
+    on_window('pointerup', { y: 160, type: 'mouse' });
+    act(() => button.click());
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    expect(onPress).not.toHaveBeenCalled();
+    down({ y: 100, type: 'mouse' }, button);
+    on_window('pointerup', { y: 100, type: 'mouse' });
+    act(() => button.click());
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('ends a drag the browser cancelled at 0, and stops following on unmount', () => {

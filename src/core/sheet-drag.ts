@@ -36,6 +36,11 @@ interface Sample {
   y: number;
 }
 
+function swallow(event: MouseEvent): void {
+  event.stopPropagation();
+  event.preventDefault();
+}
+
 /** The speed at the last sample, over the samples of the last window; 0 when the pointer rested. */
 export function release_velocity(samples: readonly Sample[], releasedAt: number): number {
   const last = samples[samples.length - 1];
@@ -101,6 +106,9 @@ export function useSheetDrag(handlers: SheetDragHandlers): {
           distance: Math.max(0, e.clientY - y0),
           velocity: release_velocity(samples, e.timeStamp),
         });
+        // the click that a drag ending on a button makes (a mouse's) is no press of that button
+        window.addEventListener('click', swallow, { capture: true, once: true });
+        setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
       }
     };
     const cancel = (e: PointerEvent) => {
