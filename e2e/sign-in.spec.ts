@@ -129,6 +129,22 @@ test('a new code asked for too soon: the phone page beneath shows the refusal', 
   await expect(page.getByRole('button', { name: 'Get the code again' })).toBeVisible();
 });
 
+test('a code request that fails keeps the number typed, and "Send" again asks for it', async ({
+  page,
+  world,
+}) => {
+  await open_sign_in_choice(page, world, 'en');
+  await world.fault({ call: 'request_pin', kind: '500', times: 1 });
+  await page.getByRole('button', { name: 'Phone number' }).click();
+  await page.locator('input[type="tel"]').fill('9007778899');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByRole('status')).toHaveText('Error');
+  await expect(page.locator('input[type="tel"]')).toHaveValue(/900 ?777-?88-?99|9007778899/);
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByText('Enter the code sent to you')).toBeVisible();
+  expect(await world.requests('request_pin')).toHaveLength(2);
+});
+
 test('Telegram in Czech: the bot link opens, then the code page without countdown', async ({
   page,
   world,

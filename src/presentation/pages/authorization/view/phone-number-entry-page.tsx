@@ -54,9 +54,10 @@ export function PhoneNumberEntryPage(): ReactElement {
       title={select_text(l10n, texts.title)}
       action={{ title: l10n.send, onPressed: send }}
     >
-      {inFlight === true ? (
-        <Spinner />
-      ) : (
+      {inFlight === true && <Spinner />}
+      {/* Hidden, not taken away, while the code is asked for: a refused request finds the number
+          and the country as the person left them. */}
+      <div className="qb-auth-form" hidden={inFlight === true}>
         <Form formKey={formKey}>
           <div className="qb-auth-center">
             {t(l10n.enterPhoneNumber, { variant: '14-600', textAlign: 'center' })}
@@ -66,7 +67,7 @@ export function PhoneNumberEntryPage(): ReactElement {
             {t(l10n.codeWillBeSend, { variant: '12-400', textAlign: 'center' })}
           </div>
         </Form>
-      )}
+      </div>
     </SignInStepPage>
   );
 }
