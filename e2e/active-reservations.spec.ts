@@ -107,6 +107,7 @@ for (const lang of ['en', 'ru', 'cs'] as const) {
     await open_home(page, world, lang);
     await expect(page.getByRole('tab')).toHaveText([...T.tabs[lang]]);
     await expect(page.getByRole('tab', { name: T.tabs[lang][0] })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('main', { name: T.tabs[lang][0], exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: ADDRESS })).toBeVisible();
 
     const tile = tile_at_ten(page, lang);

@@ -3,6 +3,8 @@
 import { useContext, useState, type ComponentType, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import { CZ, RU, US } from 'country-flag-icons/react/3x2';
+import { useAppLocalizations } from '../l10n/app-localizations';
+import { select_text } from '../l10n/l10n';
 import { CtxContext } from '../platform/view/ctx';
 import { MaterialIcon } from './material-icon';
 import { callable } from './options';
@@ -55,6 +57,9 @@ function offered(available: readonly string[] | null | undefined) {
   return countries.filter((c) => filter.has(c.code));
 }
 
+/** The name of the country list's close button. */
+const close_label = { en: 'Close', ru: 'Закрыть', cs: 'Zavřít' };
+
 function CountryDialog({
   list,
   onPick,
@@ -64,12 +69,18 @@ function CountryDialog({
   onPick: (code: CountryCode) => void;
   onClose: () => void;
 }): ReactElement {
+  const l10n = useAppLocalizations();
   useCloseOnBack(onClose);
   return (
     <div className="qb-country-dialog-barrier" onClick={onClose}>
       <div className="qb-country-dialog" role="dialog" aria-modal="true" onClick={(e) => e.stopPropagation()}>
         <div className="qb-country-dialog-head">
-          <button type="button" className="qb-country-dialog-close" aria-label="close" onClick={onClose}>
+          <button
+            type="button"
+            className="qb-country-dialog-close"
+            aria-label={select_text(l10n, close_label)}
+            onClick={onClose}
+          >
             <MaterialIcon name="close" />
           </button>
         </div>

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { LocaleContext } from '../l10n/app-localizations';
 import { Navigator } from '../platform/navigator';
 import { make_ctx } from '../platform/view/ctx';
 import { Block } from './block';
@@ -189,12 +190,16 @@ describe('country_picker', () => {
     expect(screen.getByRole('button', { name: /United States/ })).toBeInTheDocument();
   });
 
-  it('calls nothing when closed without a pick', async () => {
+  it('calls nothing when closed without a pick; its close button is named in the app language', async () => {
     const user = userEvent.setup();
     const onChanged = vi.fn();
-    render(<CountryPicker currentLocale="cs" availableLanguages={['cs', 'ru']} onChanged={onChanged} />);
+    render(
+      <LocaleContext.Provider value="cs">
+        <CountryPicker currentLocale="cs" availableLanguages={['cs', 'ru']} onChanged={onChanged} />
+      </LocaleContext.Provider>,
+    );
     await user.click(screen.getByRole('button', { name: /Česká republika/ }));
-    await user.click(screen.getByRole('button', { name: 'close' }));
+    await user.click(screen.getByRole('button', { name: 'Zavřít' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(onChanged).not.toHaveBeenCalled();
   });

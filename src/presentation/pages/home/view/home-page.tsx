@@ -162,6 +162,7 @@ function useDetailsLoad(details: unknown): () => void {
 }
 
 export function HomePage(): ReactNode {
+  const l10n = useAppLocalizations();
   const auth_failure = useSubscription<unknown>(main_model_ids['check-auth-error']);
   const session_id = useSubscription<unknown>(main_model_ids['get-session-id']);
   const tab_index = useSubscription<number>(ids['get-navigation-index']);
@@ -172,7 +173,7 @@ export function HomePage(): ReactNode {
   const refresh = useDetailsLoad(details);
 
   return (
-    <main className="qb-home-page" aria-label="HomePage">
+    <main className="qb-home-page" aria-label={select_text(l10n, tabs[0]!.label)}>
       {is_blank(session_id) ? (
         <SignedOutBody />
       ) : (
