@@ -41,6 +41,15 @@ function swallow(event: MouseEvent): void {
   event.preventDefault();
 }
 
+/**
+ * Takes away the click that comes right after a drag ends (a mouse's, on whatever lies under the
+ * pointer), so that a drag never ends as a tap; a click that does not come at once is left alone.
+ */
+export function swallow_next_click(): void {
+  window.addEventListener('click', swallow, { capture: true, once: true });
+  setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
+}
+
 /** The speed at the last sample, over the samples of the last window; 0 when the pointer rested. */
 export function release_velocity(samples: readonly Sample[], releasedAt: number): number {
   const last = samples[samples.length - 1];
@@ -107,8 +116,7 @@ export function useSheetDrag(handlers: SheetDragHandlers): {
           velocity: release_velocity(samples, e.timeStamp),
         });
         // the click that a drag ending on a button makes (a mouse's) is no press of that button
-        window.addEventListener('click', swallow, { capture: true, once: true });
-        setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
+        swallow_next_click();
       }
     };
     const cancel = (e: PointerEvent) => {

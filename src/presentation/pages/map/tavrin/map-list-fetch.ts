@@ -80,8 +80,9 @@ let preload: Preload | undefined;
 
 /**
  * Start-up fetches the list the map page is about to load, while the first screen is still being
- * built: the same requests in the same order, only sooner; the position after `ready`. The page's first load takes the answer
- * over instead of asking again; a later load, or one for another organization, fetches anew.
+ * built: the same requests in the same order, only sooner (the position once `ready` has settled).
+ * The page's first load takes the answer over instead of asking again; a later load, or one for
+ * another organization, fetches anew.
  */
 export function preload_service_locations(organizationId: unknown, ready?: Promise<unknown>): void {
   if (is_blank(organizationId) || preload) return;

@@ -11,10 +11,11 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { swallow_next_click } from '../../../../core/sheet-drag';
+import './draggable-scrollable-sheet.css';
 
 const DRAG_THRESHOLD = 4;
 const FLING_MS = 150;
-import './draggable-scrollable-sheet.css';
 
 export interface DraggableScrollableController {
   /** The current size as a share of the height the sheet may fill. */
@@ -129,12 +130,7 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
         setSize(size_ref.current);
       }
       // the click that ends a drag is not a tap on what lies under the pointer
-      window.addEventListener('click', swallow, { capture: true, once: true });
-      setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
-    };
-    const swallow = (event: MouseEvent) => {
-      event.stopPropagation();
-      event.preventDefault();
+      swallow_next_click();
     };
     function finish() {
       window.removeEventListener('pointermove', move);
