@@ -1,5 +1,5 @@
 // The booking road's failures: no time past the offered days, refusals and a time-out of the creation,
-// an ended session, a services answer without a key.
+// an ended session, a services answer without a key, a double tap on "Book".
 import type { Page } from '@playwright/test';
 import { expect, test, type DemoWorld } from './support/backend.ts';
 import {
@@ -156,6 +156,27 @@ test.describe('failures on the road', () => {
     await expect(page.getByText('No services available')).toHaveCount(0);
     await page.getByRole('button', { name: 'Refresh' }).click();
     await expect(page.locator('.qb-expansion-tile').first()).toBeVisible();
+    expect_no_unknown_ids(lines);
+  });
+
+  test('a double tap on "Book" opens the summary and books nothing until "Confirm" is pressed', async ({
+    page,
+    world,
+  }) => {
+    const lines = await services_with_one_ticked(page, world);
+    await page.getByRole('button', { name: T.en.next }).click();
+    await page.getByRole('button', { name: T.en.nextDay }).click();
+    await page.getByRole('button', { name: T.en.nextDay }).click();
+    await slots(page).first().click();
+    // "Confirm" lies where "Book" was: the second tap must not press it
+    await page.getByRole('button', { name: T.en.book }).dblclick();
+    await expect(page.getByRole('main', { name: T.en.summary })).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(await world.requests('create_reservation')).toHaveLength(0);
+    await expect(page.getByRole('main', { name: T.en.summary })).toBeVisible();
+    await page.getByRole('button', { name: T.en.confirm }).click();
+    await expect(page.getByText(T.en.enrolled)).toBeVisible();
+    expect(await world.requests('create_reservation')).toHaveLength(1);
     expect_no_unknown_ids(lines);
   });
 });

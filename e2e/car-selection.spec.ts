@@ -4,6 +4,7 @@
 // Booking tab (signed in) or its "Book a car wash" (guest) opens the car page.
 import type { Locator, Page } from '@playwright/test';
 import { DEMO, expect, test, type DemoWorld } from './support/backend.ts';
+import { settled } from './support/touch.ts';
 import { expect_no_unknown_ids, watch_console } from './support/console.ts';
 import { sign_in } from './support/session.ts';
 
@@ -79,6 +80,7 @@ async function screenshot(page: Page, path: string) {
 
 /** Drags a row from its end towards its start, as a finger would. */
 async function swipe_away(page: Page, row: Locator) {
+  await settled(page);
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 10, y);
@@ -130,6 +132,26 @@ test.describe('signed in', () => {
     const [created] = await world.requests('create_user_car');
     expect(created!.form).toMatchObject({ car_make_id: '80', car_model_id: '8001', tag: '5KL 123' });
     expect_no_unknown_ids(lines);
+  });
+
+  test('a double tap on the picker\'s "Choose" only closes the picker: "Add a car" under it is not pressed', async ({
+    page,
+    world,
+  }) => {
+    await open_car_page_signed_in(page, world, 'en');
+    await page.getByRole('button', { name: 'Add another car' }).click();
+    const sheet = top_sheet(page);
+    await sheet.getByRole('textbox', { name: TEXT.numberLabel.en }).pressSequentially('5kl 123');
+    await sheet.getByRole('button', { name: TEXT.makeLabel.en }).click();
+    await top_sheet(page).getByText('Kia', { exact: true }).click();
+    await top_sheet(page).getByRole('button', { name: TEXT.choose.en }).click();
+    await sheet.getByRole('button', { name: TEXT.modelLabel.en }).click();
+    await top_sheet(page).getByText('Ceed', { exact: true }).click();
+    await top_sheet(page).getByRole('button', { name: TEXT.choose.en }).dblclick();
+    await expect(sheet.getByRole('textbox').nth(1)).toHaveValue('Ceed');
+    await page.waitForTimeout(1000);
+    expect(await world.requests('create_user_car')).toHaveLength(0);
+    await expect(page.getByRole('dialog')).toHaveCount(1);
   });
 
   test('a refusal shows its message once and empties make and model; the number stays', async ({

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { CtxContext, make_ctx } from '../view/ctx';
@@ -84,12 +92,43 @@ function useBackButton(navigator: Navigator): void {
   }, [navigator]);
 }
 
+/**
+ * How long the routes take no touch after the top route changed: Android's double-tap time. Pages
+ * change without a transition, so the second tap of a double tap would otherwise press whatever the
+ * new top route (or the one a closed sheet uncovers) has in that place, such as "Confirm" under
+ * "Book". The tap goes to the box behind the routes instead.
+ */
+export const SETTLE_MS = 300;
+
+function useSettling(navigator: Navigator, box: RefObject<HTMLDivElement | null>): void {
+  useEffect(() => {
+    let top = navigator.top?.key;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const unlisten = navigator.listen(() => {
+      const next = navigator.top?.key;
+      if (next === top) return;
+      top = next;
+      const element = box.current;
+      if (!element) return;
+      element.dataset.settling = '';
+      clearTimeout(timer);
+      timer = setTimeout(() => delete element.dataset.settling, SETTLE_MS);
+    });
+    return () => {
+      unlisten();
+      clearTimeout(timer);
+    };
+  }, [navigator, box]);
+}
+
 export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
   const stack = useSyncExternalStore(
     (onChange) => navigator.listen(onChange),
     () => navigator.stack,
   );
   useBackButton(navigator);
+  const box = useRef<HTMLDivElement>(null);
+  useSettling(navigator, box);
   const visible = visiblePageIndex(stack);
   const overlayRef = useCallback(
     (element: HTMLDivElement | null) => {
@@ -98,7 +137,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
     [navigator],
   );
   return (
-    <div className="qb-navigator">
+    <div className="qb-navigator" ref={box}>
       {stack.map((route, index) => (
         <RouteLayer
           key={route.key}
