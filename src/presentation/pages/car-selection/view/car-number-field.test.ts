@@ -102,6 +102,28 @@ describe('editing the number', () => {
     ]);
   });
 
+  it.each([
+    [
+      'an emoji typed as the 15th character goes whole after the wait',
+      'ABCDEFGHIJKLMN🚗',
+      'ABCDEFGHIJKLMN🚗',
+      'ABCDEFGHIJKLMN',
+    ],
+    [
+      'an emoji pasted across the 16th unit is not kept in half',
+      'ABCDEFGHIJKLMNO🚗',
+      'ABCDEFGHIJKLMNO',
+      'ABCDEFGHIJKLMNO',
+    ],
+  ])('%s', async (_, entered, shown, after) => {
+    const f = field();
+    const done = f.edit(entered);
+    expect(f.controller.text).toBe(shown);
+    await f.elapse();
+    await done;
+    expect(f.controller.text).toBe(after);
+  });
+
   it('a text changed during the wait is left as it is', async () => {
     const f = field();
     const done = f.edit('ABCDEFGHIJKLMNOP');

@@ -21,6 +21,13 @@ export function validate_number(text: string, l10n: AppLocalizations): string | 
   return undefined;
 }
 
+/** The text's first `n` UTF-16 units, without the first half of a pair that the cut would split (an emoji). */
+function cut_to(text: string, n: number): string {
+  const cut = text.slice(0, n);
+  const last = cut.charCodeAt(n - 1);
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, n - 1) : cut;
+}
+
 export interface NumberFieldHandles {
   controller: TextEditingController;
   fieldKey: FieldKey;
@@ -39,13 +46,13 @@ export async function on_number_changed(entered: string, handles: NumberFieldHan
   const { controller, fieldKey, alive, wait } = handles;
   controller.setText(entered.toUpperCase());
   if (entered.length <= NUMBER_MAX_LENGTH) return;
-  const cut = entered.slice(0, NUMBER_MAX_LENGTH + 1);
+  const cut = cut_to(entered, NUMBER_MAX_LENGTH + 1);
   controller.setValue({ text: cut, selection: controller.selection });
   fieldKey.validate();
   await wait(CORRECTION_DELAY_MS);
   if (!alive()) return;
   if (controller.text === entered) {
-    controller.setValue({ text: entered.slice(0, NUMBER_MAX_LENGTH), selection: controller.selection });
+    controller.setValue({ text: cut_to(entered, NUMBER_MAX_LENGTH), selection: controller.selection });
   }
   fieldKey.validate();
 }
