@@ -1,7 +1,7 @@
 // The home page and the current bookings, entered as a person would: the map opens the only car wash
 // of fixture "single" by itself. Tabs, booking tiles in three languages, the booking and status sheets
-// with cancellation, the signed-out page, a failed details load (with and without a session) and logout
-// on an authorization error.
+// with cancellation, the photo carousel, the signed-out page, a failed details load (with and without
+// a session) and logout on an authorization error.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type DemoWorld } from './support/backend.ts';
 import { expect_no_unknown_ids, watch_console } from './support/console.ts';
@@ -221,6 +221,27 @@ test('without a session, where booking without an account is allowed, "Book a ca
   ).toBeVisible();
   expect(await world.requests('get_user_reservations')).toEqual([]);
   expect_no_unknown_ids(lines);
+});
+
+test('the photo carousel holds still while another page covers it, and moves on by itself on screen', async ({
+  page,
+  world,
+}) => {
+  test.setTimeout(40_000);
+  await open_home(page, world, 'en', { signedIn: false });
+  const current = page.locator('.qb-carousel-slider-dot[aria-current="true"]');
+  await expect(current).toHaveAttribute('aria-label', '1 / 3');
+  await page.getByRole('button', { name: 'Book a car wash' }).click();
+  await expect(page.getByRole('main', { name: 'Car selection' })).toBeVisible();
+  // two turns of the timer pass under the car page
+  const seen: (string | null)[] = [];
+  for (let i = 0; i < 9; i++) {
+    seen.push(await current.getAttribute('aria-label'));
+    await page.waitForTimeout(1000);
+  }
+  expect(new Set(seen)).toEqual(new Set(['1 / 3']));
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(current).toHaveAttribute('aria-label', '2 / 3', { timeout: 6000 });
 });
 
 test('without a session, where the car wash needs an account, the sign-in choice stands in place of the bookings', async ({

@@ -36,7 +36,7 @@ function useOnScreen(): boolean {
 export function CarouselSlider(options: CarouselSliderOptions): ReactElement {
   const height = device_height({}) * options.heightFactor;
   const [autoplay] = useState(() =>
-    Autoplay({ delay: AUTO_PLAY_MS, stopOnInteraction: false, stopOnMouseEnter: false }),
+    Autoplay({ delay: AUTO_PLAY_MS, stopOnInteraction: false, stopOnMouseEnter: false, playOnInit: false }),
   );
   const [viewport, api] = useEmblaCarousel({ loop: true, duration: MOVE_DURATION }, [autoplay]);
   const [index, setIndex] = useState(0);
@@ -51,12 +51,21 @@ export function CarouselSlider(options: CarouselSliderOptions): ReactElement {
     };
   }, [api]);
 
+  // Played from here only: embla sets its plugins up again on every resize (also when the covered
+  // page is hidden), which must not start the timer of a covered carousel.
   useEffect(() => {
     if (!api) return;
-    const plugin = api.plugins().autoplay;
-    if (!plugin) return;
-    if (shown) plugin.play();
-    else plugin.stop();
+    const apply = () => {
+      const plugin = api.plugins().autoplay;
+      if (!plugin) return;
+      if (shown) plugin.play();
+      else plugin.stop();
+    };
+    apply();
+    api.on('reInit', apply);
+    return () => {
+      api.off('reInit', apply);
+    };
   }, [api, shown]);
 
   const pages = options.children;
