@@ -16,6 +16,14 @@ export function first_error_key(envelope: ApiEnvelope | undefined): string | und
   return typeof first === 'string' && first !== '' ? first : undefined;
 }
 
+/**
+ * Whether a "success" answer's data can be a list's: a list, or nothing (which counts as an empty
+ * list). Any other data holds no list to show: a failed load rather than an empty one.
+ */
+export function list_or_none(data: unknown): boolean {
+  return data === undefined || data === null || Array.isArray(data);
+}
+
 /** A model's two outcome events of one request, with the payload keys they use. */
 export interface OutcomeEvents {
   /** The success event's id. */
@@ -30,6 +38,8 @@ export interface OutcomeEvents {
   readonly successWith?: Entries;
   /** Entries the error payload carries besides the key; without them a keyless error has no payload. */
   readonly errorWith?: Entries;
+  /** The data is a list: a "success" with other data (see `list_or_none`) is an error without a key. */
+  readonly listData?: boolean;
 }
 
 /**
@@ -39,7 +49,7 @@ export interface OutcomeEvents {
  * rather than an empty result.
  */
 export function outcome_event(envelope: ApiEnvelope | undefined, events: OutcomeEvents): EventVector {
-  if (envelope?.status === 'success') {
+  if (envelope?.status === 'success' && (!events.listData || list_or_none(envelope.data))) {
     const data = events.dataKey === undefined ? {} : { [events.dataKey]: envelope.data };
     return [events.success, { ...data, ...events.successWith }];
   }

@@ -59,7 +59,6 @@ describe('server cars to UserCar', () => {
   it.each([
     ['without data', { status: 'success' }],
     ['with an empty list', { status: 'success', data: [] }],
-    ['with data that is no list', { status: 'success', data: { id: 42 } }],
   ])('a success %s stores an empty list, not nil', async (_name, answer) => {
     start(signed_in);
     api.get_user_cars.mockResolvedValue(answer);
@@ -68,6 +67,19 @@ describe('server cars to UserCar', () => {
     expect(sub('get-user-cars')).toEqual([]);
     expect(sub('get-user-cars-request-in-flight')).toBe(false);
     expect(sub('get-user-cars-error-text')).toBeNull();
+  });
+
+  it.each([
+    ['an object', { id: 42, active: true }],
+    ['a text', 'cars'],
+  ])('a success whose data is %s is the generic error, not "no cars"', async (_name, data) => {
+    start(signed_in);
+    api.get_user_cars.mockResolvedValue({ status: 'success', data });
+    dispatch([ids['refresh-get-user-cars']]);
+    await quiet();
+    expect(sub('get-user-cars')).toBeNull();
+    expect(sub('get-user-cars-request-in-flight')).toBe(false);
+    expect(sub('get-user-cars-error-text')).toBe('default');
   });
 });
 

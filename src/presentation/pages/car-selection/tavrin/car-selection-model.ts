@@ -103,6 +103,8 @@ function register_user_cars(): void {
         dataKey: 'userCars',
         error: id('populate-get-user-cars-error'),
         errorKey: 'errorText',
+        // cars that cannot be read must not pass for none, which offers to add them again
+        listData: true,
       }),
     );
   });

@@ -19,7 +19,7 @@ import {
 import type { Ctx } from '../../../../platform/view/ctx';
 import { as_text } from '../../../../utils/helpers/tavrin-functions';
 import { common_functions_ids } from '../../../tavrin/common/common-functions-ids';
-import { first_error_key } from '../../../tavrin/common/request-outcome';
+import { first_error_key, list_or_none } from '../../../tavrin/common/request-outcome';
 import { fetch_service_locations, take_preload } from './map-list-fetch';
 import { active_reservation_cards, service_location_of } from './map-records';
 import { map_model_ids } from './map-model-ids';
@@ -57,8 +57,7 @@ async function load_service_locations(organizationId: unknown, ctx: unknown): Pr
   const data = envelope?.data;
   // A "success" whose data is neither a list nor absent holds no car washes to show: it is a failed
   // load, with "Refresh", rather than the page of an organization without car washes.
-  const list_or_none = data === undefined || data === null || Array.isArray(data);
-  if (envelope?.status === 'success' && list_or_none) {
+  if (envelope?.status === 'success' && list_or_none(data)) {
     if (is_first_app_launch !== false && Array.isArray(data) && data.length === 1) {
       dispatch([id('reset-service-locations-all-loading')]);
       dispatch([id('navigate-to-home-page'), { serviceLocationId: get_in(data[0], ['id']), ctx }]);

@@ -197,6 +197,8 @@ describe('errors of the first page', () => {
   it.each([
     ['no answer', undefined, 'default'],
     ['an unknown status', { status: 'maybe', data: [] }, 'default'],
+    ['a success whose data is an object', { status: 'success', data: { items: [], total: 24 } }, 'default'],
+    ['a success whose data is a text', { status: 'success', data: 'none' }, 'default'],
     [
       'a "fail" with a key',
       { status: 'fail', error_keys: ['general.authorization_required'] },

@@ -15,6 +15,7 @@ import {
   type EventVector,
 } from '../../../../platform/store';
 import type { Ctx } from '../../../../platform/view/ctx';
+import { list_or_none } from '../../../tavrin/common/request-outcome';
 import {
   as_text,
   reservation_stringify_values,
@@ -72,7 +73,8 @@ async function fetch_page({ sessionId, organizationId, page, load }: FetchArgs):
     per: PAGE_SIZE,
     organizationId: organizationId as string | null,
   });
-  if (envelope?.status === 'success') {
+  // A "success" whose data is no list says nothing of the history: the generic error, not "no history".
+  if (envelope?.status === 'success' && list_or_none(envelope.data)) {
     const outcome: Record<string, unknown> = { page, load };
     if ('data' in envelope) outcome.userReservationsAll = envelope.data;
     dispatch([id('populate-get-user-reservations-all-success'), outcome]);
@@ -84,7 +86,8 @@ async function fetch_page({ sessionId, organizationId, page, load }: FetchArgs):
     const keys: readonly unknown[] = envelope.error_keys;
     dispatch([id('populate-get-user-reservations-all-error'), { errorKey: keys[0], load }]);
   } else {
-    // No answer, an unknown status, or a "fail" that names no key: the generic error.
+    // No answer, an unknown status, data that is no list, or a "fail" that names no key: the generic
+    // error.
     dispatch([id('populate-get-user-reservations-all-error'), { load }]);
   }
 }
