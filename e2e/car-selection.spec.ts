@@ -154,6 +154,33 @@ test.describe('signed in', () => {
     await expect(page.getByRole('dialog')).toHaveCount(1);
   });
 
+  test('the pickers give the list all the height their buttons leave, on a small screen too', async ({
+    page,
+    world,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await open_car_page_signed_in(page, world, 'en');
+    await page.getByRole('button', { name: 'Add another car' }).click();
+    await top_sheet(page).getByRole('button', { name: TEXT.makeLabel.en }).click();
+    await top_sheet(page).getByText('Mercedes-Benz', { exact: true }).click();
+    const choose = top_sheet(page).getByRole('button', { name: TEXT.choose.en });
+    const on_screen = async () => {
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      const box = (await choose.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(640);
+    };
+    await on_screen();
+    await choose.click();
+    await top_sheet(page).getByRole('button', { name: TEXT.modelLabel.en }).click();
+    await expect(top_sheet(page).getByText('Sprinter', { exact: true })).toBeAttached();
+    await on_screen();
+    // the buttons' row is as high as its buttons, right under the search field: the list has the rest
+    const row = (await top_sheet(page).locator('.qb-bottom-navigation-buttons').boundingBox())!;
+    const search = (await top_sheet(page).getByPlaceholder('Search by models').boundingBox())!;
+    expect(row.height).toBeLessThanOrEqual(60);
+    expect(row.y - (search.y + search.height)).toBeLessThan(40);
+  });
+
   test('a refusal shows its message once and empties make and model; the number stays', async ({
     page,
     world,
