@@ -63,9 +63,21 @@ export function web_adapter(player_id: string = settings.web_push_player_id): Pu
   };
 }
 
+type OneSignalSdk = (typeof import('onesignal-cordova-plugin'))['default'];
+
+/**
+ * The SDK object of the plugin's module. The package's entry is CommonJS with the SDK as
+ * `exports.default`: the app's bundler gives the whole exports object as the module's default, the
+ * test runner the SDK itself.
+ */
+export function onesignal_sdk(module: { default: unknown }): OneSignalSdk {
+  const given = module.default as Partial<OneSignalSdk> & { default?: OneSignalSdk };
+  return given.Notifications !== undefined ? (given as OneSignalSdk) : given.default!;
+}
+
 /** Android: the OneSignal Cordova plugin, loaded only on the device. */
 export function native_adapter(): PushAdapter {
-  const sdk = import('onesignal-cordova-plugin').then((m) => m.default);
+  const sdk = import('onesignal-cordova-plugin').then(onesignal_sdk);
   // Steps that are issued without waiting still report a failure instead of vanishing.
   const run = (step: (s: Awaited<typeof sdk>) => void) => {
     sdk.then(step).catch((error: unknown) => {

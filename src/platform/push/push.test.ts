@@ -40,7 +40,7 @@ vi.mock('onesignal-cordova-plugin', () => ({
   },
 }));
 
-const { native_adapter } = await import('./index');
+const { native_adapter, onesignal_sdk } = await import('./index');
 
 let printed: string[];
 let restore: () => void;
@@ -135,5 +135,13 @@ describe('the Android push adapter', () => {
     await flush();
     expect(printed).toEqual(['push: cordova is not ready']);
     expect(calls).toEqual(['initialize app-1']);
+  });
+
+  it("finds the SDK whether the module hands it over as its default or, as the app's build does, inside the CommonJS exports", () => {
+    const instance = { Notifications: {}, Debug: {} };
+    expect(onesignal_sdk({ default: instance })).toBe(instance);
+    expect(onesignal_sdk({ default: { default: instance, OneSignalPlugin: class {}, LogLevel: {} } })).toBe(
+      instance,
+    );
   });
 });
