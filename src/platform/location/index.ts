@@ -27,6 +27,14 @@ function permission_of(state: string): LocationPermission {
   return 'prompt';
 }
 
+/**
+ * The plugin's answer: on Android 12 and later a person may allow the approximate position only,
+ * which leaves `location` (precise and approximate together) ungranted; that is a grant all the same.
+ */
+function plugin_permission(status: { location: string; coarseLocation?: string }): LocationPermission {
+  return status.coarseLocation === 'granted' ? 'granted' : permission_of(status.location);
+}
+
 // The plugin is needed on Android only: its code loads on first use there, and not at all in a browser.
 const plugin = () => import('@capacitor/geolocation').then((m) => m.Geolocation);
 
@@ -50,12 +58,10 @@ export function native_location_adapter(): LocationAdapter {
       }
     },
     async permission() {
-      return permission_of((await (await plugin()).checkPermissions()).location);
+      return plugin_permission(await (await plugin()).checkPermissions());
     },
     async request_permission() {
-      return permission_of(
-        (await (await plugin()).requestPermissions({ permissions: ['location'] })).location,
-      );
+      return plugin_permission(await (await plugin()).requestPermissions({ permissions: ['location'] }));
     },
     current_position: position,
   };
