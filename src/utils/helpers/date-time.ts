@@ -220,3 +220,16 @@ export function parse_datetime_string(text: unknown): DateTime | undefined {
   // local time = UTC + offset, so the instant is the written time minus the offset
   return datetime_subtract(utc, { hours: sign * offsetHours, minutes: sign * offsetMinutes });
 }
+
+/**
+ * The hour and minute a server date-time text without a zone designator has written in it; nothing for
+ * a text with a zone or one that cannot be read. A written time can lie in the device's summer-time
+ * gap (02:30 on the night the clocks go forward), where the local value is an hour later: the
+ * car wash's own clock is not the device's.
+ */
+export function written_time(text: unknown): { hour: number; minute: number } | undefined {
+  if (typeof text !== 'string') return undefined;
+  const m = ISO_DATE_TIME.exec(text.trim());
+  if (!m || m[8] !== undefined || parse_datetime_string(text) === undefined) return undefined;
+  return { hour: m[4] === undefined ? 0 : Number(m[4]), minute: m[5] === undefined ? 0 : Number(m[5]) };
+}

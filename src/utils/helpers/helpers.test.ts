@@ -116,6 +116,17 @@ describe('time, hour, day and month of a date-time', () => {
     expect(get_hour_from_datetime_string({ datetime: 'garbage' })).toBeUndefined();
   });
 
+  it('a time in the night the clocks go forward (Prague) reads as written, not an hour later', () => {
+    for (const [datetime, time] of [
+      ['2027-03-28T02:00:00', '02:00'],
+      ['2027-03-28T02:30:00', '02:30'],
+      ['2027-03-28T03:00:00', '03:00'],
+    ] as const) {
+      expect(get_time_from_datetime_string({ datetime })).toBe(time);
+      expect(get_hour_from_datetime_string({ datetime })).toBe(Number(time.slice(0, 2)));
+    }
+  });
+
   it('get_date_only_from_datetime writes the value’s own fields without leading zeros', () => {
     expect(get_date_only_from_datetime({ currentDatetime: datetime_local(2025, 3, 5, 10) })).toBe('2025-3-5');
     expect(get_date_only_from_datetime({ currentDatetime: datetime_utc(2025, 11, 15) })).toBe('2025-11-15');

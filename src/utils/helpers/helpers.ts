@@ -11,6 +11,7 @@ import {
   datetime_utc,
   is_datetime,
   parse_datetime_string,
+  written_time,
 } from './date-time.ts';
 
 // Small shared helpers: now and today, day arithmetic and day tests, reading server date-time texts,
@@ -101,14 +102,14 @@ export function get_time_from_datetime_string(args: {
   if (!args.datetime) return undefined;
   const dt = parse_datetime_string(args.datetime);
   if (!dt) return undefined;
-  const { hour, minute } = datetime_fields(dt);
+  const { hour, minute } = written_time(args.datetime) ?? datetime_fields(dt);
   return `${two_digits(hour)}:${two_digits(minute)}`;
 }
 
 /** The hour (0 to 23) of a server date-time text; nothing when the text cannot be read. */
 export function get_hour_from_datetime_string(args: { readonly datetime: string }): number | undefined {
   const dt = parse_datetime_string(args.datetime);
-  return dt ? datetime_fields(dt).hour : undefined;
+  return dt ? (written_time(args.datetime) ?? datetime_fields(dt)).hour : undefined;
 }
 
 function as_datetime(value: unknown): DateTime | undefined {
