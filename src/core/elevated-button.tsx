@@ -18,6 +18,8 @@ export interface ElevatedButtonOptions {
   fontVariantKey?: TextVariant | null;
   /** Absent: 56. */
   height?: number | null;
+  /** For a button that stands for a choice: whether it is the chosen one (told to screen readers). */
+  pressed?: boolean;
 }
 
 export function ElevatedButton(options: ElevatedButtonOptions): ReactElement {
@@ -37,6 +39,7 @@ export function ElevatedButton(options: ElevatedButtonOptions): ReactElement {
       type="button"
       className="qb-button qb-elevated-button"
       disabled={!onPressed}
+      aria-pressed={options.pressed}
       onClick={onPressed ? () => onPressed() : undefined}
       style={style}
     >

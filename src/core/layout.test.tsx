@@ -158,7 +158,8 @@ describe('rotate_animated_text', () => {
   it('shows the three prompts in turn, each for 1.5 s and a 1 s pause, without end', async () => {
     vi.useFakeTimers();
     const { container } = render(<RotateAnimatedText />);
-    const seen = [container.textContent];
+    const shown = () => container.querySelector('.qb-rotate-animated-text-item')?.textContent;
+    const seen = [shown()];
     const advance = (ms: number) =>
       act(async () => {
         vi.advanceTimersByTime(ms);
@@ -166,12 +167,26 @@ describe('rotate_animated_text', () => {
       });
     for (let i = 0; i < 3; i++) {
       await advance(2499);
-      expect(container.textContent).toBe(seen.at(-1));
+      expect(shown()).toBe(seen.at(-1));
       await advance(1);
-      seen.push(container.textContent);
+      seen.push(shown());
     }
     expect(seen).toEqual(['Выберите язык', 'Select a language', 'Vyberte jazyk', 'Выберите язык']);
     expect(container.querySelector('span')?.style.animationDuration).toBe('1500ms');
+  });
+
+  it('gives screen readers the three prompts once, each in its language, and no live updates', () => {
+    const { container } = render(<RotateAnimatedText />);
+    expect(container.querySelector('[aria-live]')).toBeNull();
+    expect(container.querySelector('.qb-rotate-animated-text-item')?.getAttribute('aria-hidden')).toBe(
+      'true',
+    );
+    const spoken = [...container.querySelectorAll('.qb-rotate-animated-text-spoken [lang]')];
+    expect(spoken.map((e) => [e.getAttribute('lang'), e.textContent])).toEqual([
+      ['ru', 'Выберите язык. '],
+      ['en', 'Select a language. '],
+      ['cs', 'Vyberte jazyk'],
+    ]);
   });
 });
 

@@ -68,7 +68,8 @@ export function ListItemToggleCheckbox(options: ListItemToggleCheckboxOptions): 
           onPointerCancel={endPress}
           onContextMenu={(e) => e.preventDefault()}
           onKeyDown={(e) => {
-            if (e.key === 'Enter' || e.key === ' ') {
+            // the row's own key presses only: those of its check box and side button are theirs
+            if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
               e.preventDefault();
               onChanged(!checked);
             }

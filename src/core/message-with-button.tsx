@@ -16,6 +16,8 @@ export interface MessageWithButtonOptions {
   buttonType?: 'outlined' | (string & {}) | null;
   /** `title`, `onPressed` and `buttonThemeKey` of the button. */
   elevatedButtonProperties?: Pick<ElevatedButtonOptions, 'title' | 'buttonThemeKey' | 'onPressed'> | null;
+  /** The subtitle is news (a failure): screen readers say it when it shows. Absent: false. */
+  announce?: boolean;
 }
 
 function MessageButton({ options }: { options: MessageWithButtonOptions }): ReactElement {
@@ -48,7 +50,9 @@ export function MessageWithButton(options: MessageWithButtonOptions): ReactEleme
           )}
           {given_text(subtitle) && (
             <>
-              {t(subtitle, { variant: '12-400', color: 'black-op-0.56', textAlign: 'center' })}
+              <div role={options.announce === true ? 'alert' : undefined}>
+                {t(subtitle, { variant: '12-400', color: 'black-op-0.56', textAlign: 'center' })}
+              </div>
               <span className="qb-message-with-button-gap" style={{ height: 16 }} />
             </>
           )}

@@ -9,13 +9,16 @@ import './progress-indicator.css';
 export function CircularProgressIndicator({
   size = 36,
   strokeWidth = 4,
+  label,
 }: {
   size?: number;
   strokeWidth?: number;
+  /** What is being waited for, for screen readers. */
+  label?: string;
 }): ReactElement {
   const style = { width: size, height: size, '--qb-progress-stroke': `${strokeWidth}px` } as CSSProperties;
   return (
-    <span className="qb-progress" role="progressbar" aria-busy="true" style={style}>
+    <span className="qb-progress" role="progressbar" aria-busy="true" aria-label={label} style={style}>
       <span className="qb-progress-spin">
         <span className="qb-progress-layer">
           <span className="qb-progress-half qb-progress-half-left">

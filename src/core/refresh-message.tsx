@@ -20,6 +20,7 @@ export function RefreshMessage({
     <MessageWithButton
       subtitle={error(errorKey, l10n)}
       isButton
+      announce
       buttonType="outlined"
       elevatedButtonProperties={{ title: select_text(l10n, refresh_text), onPressed: onRefresh }}
     />

@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import './rotate-animated-text.css';
 
 export const languages = ['Выберите язык', 'Select a language', 'Vyberte jazyk'] as const;
+const LANGS = ['ru', 'en', 'cs'] as const;
 
 /** Each text rotates in and out over this time, then the next follows after the pause. */
 export const ROTATE_DURATION_MS = 1500;
@@ -18,13 +19,23 @@ export function RotateAnimatedText(): ReactElement {
     return () => clearTimeout(timer);
   }, [index]);
   return (
-    <div className="qb-rotate-animated-text" aria-live="polite">
+    <div className="qb-rotate-animated-text">
       <span
         key={index}
         className="qb-rotate-animated-text-item"
         style={{ animationDuration: `${ROTATE_DURATION_MS}ms` }}
+        aria-hidden="true"
       >
         {languages[index]}
+      </span>
+      {/* a screen reader reads the three once, each in its own language, instead of every turn */}
+      <span className="qb-rotate-animated-text-spoken">
+        {languages.map((text, i) => (
+          <span key={text} lang={LANGS[i]}>
+            {text}
+            {i < languages.length - 1 ? '. ' : ''}
+          </span>
+        ))}
       </span>
     </div>
   );

@@ -16,7 +16,7 @@ export function Spinner(options: SpinnerOptions = {}): ReactElement {
   return (
     <div className="qb-spinner">
       <div className="qb-spinner-column">
-        <CircularProgressIndicator />
+        <CircularProgressIndicator label={given_text(text) ? text : undefined} />
         <DividerSpace height={10} />
         {given_text(text) ? t(text, { variant: '13-400', color: 'black-op-0.6', textAlign: 'center' }) : null}
       </div>

@@ -121,6 +121,13 @@ function create_view(container: HTMLElement, options: MapViewOptions): MapView {
       riseOnHover: false,
     });
     marker.on('click', () => entry.data.onTap?.());
+    // a marker that takes taps is a button for the keyboard too (Leaflet itself only opens popups)
+    marker.on('keydown', (e: L.LeafletKeyboardEvent) => {
+      const key = e.originalEvent.key;
+      if (key !== 'Enter' && key !== ' ') return;
+      e.originalEvent.preventDefault();
+      entry.data.onTap?.();
+    });
     marker.addTo(map);
     entry.marker = marker;
   }

@@ -56,6 +56,8 @@ function ChoiceField({
   required: string;
   onOpen: () => void;
 }): ReactElement {
+  // the field itself is out of screen readers' reach, so the button's name tells the choice too
+  const { text } = useTextEditingValue(controller);
   return (
     <>
       {t(label, { variant: '12-400', color: 'black' })}
@@ -64,7 +66,7 @@ function ChoiceField({
         className="qb-car-form-choice"
         role="button"
         tabIndex={0}
-        aria-label={label}
+        aria-label={text === '' ? label : `${label}: ${text}`}
         onClick={onOpen}
         onKeyDown={(e) => {
           if (e.key === 'Enter' || e.key === ' ') {

@@ -76,6 +76,7 @@ function Slots({ periods, selected }: { periods: readonly DayPeriod[]; selected:
                         fontVariantKey="14-400"
                         height={44}
                         buttonThemeKey={chosen ? 'primary-fixed' : 'background'}
+                        pressed={chosen}
                         onPressed={() =>
                           dispatch([ids['add-selected-datetime'], { datetime: slot.datetime }])
                         }

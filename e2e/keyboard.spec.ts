@@ -1,0 +1,75 @@
+// The app with a keyboard and a screen reader, where a tap has a key press to match and a state or a
+// message has to be told, not only drawn: map markers, a service row's side button, the chosen start
+// time, the chosen make, a failed load and the spinner.
+import type { Locator } from '@playwright/test';
+import { expect, test } from './support/backend.ts';
+import { T, open_services, slots } from './support/booking.ts';
+import { sign_in } from './support/session.ts';
+
+const width = async (locator: Locator) => (await locator.boundingBox())?.width ?? 0;
+
+test('a map marker turns into a bubble on Enter, and the bubble opens its car wash on Space', async ({
+  page,
+  world,
+}) => {
+  await world.reset('default', { language: 'en' });
+  await page.goto('/');
+  const brno = page.getByTestId('map-view').getByRole('button', { name: 'Автомойка Brno Královo Pole' });
+  // it comes into view with the first fit
+  await expect(brno).toBeVisible({ timeout: 10_000 });
+  expect(await width(brno)).toBeLessThan(20);
+  await brno.focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => width(brno)).toBeGreaterThan(60);
+  await brno.focus();
+  await page.keyboard.press(' ');
+  await expect(page.getByTestId('map-page')).not.toBeAttached();
+});
+
+test('Enter on a service\'s "More details" opens its details and ticks nothing', async ({ page, world }) => {
+  await open_services(page, world, 'en');
+  const services = page.getByRole('main', { name: T.en.services });
+  await services.locator('.qb-expansion-tile-header').first().click();
+  await services.getByRole('button', { name: T.en.more, exact: true }).first().focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog').getByText(T.en.description)).toBeVisible();
+  await expect(services.getByRole('checkbox', { checked: true })).toHaveCount(0);
+});
+
+test('the chosen start time is told as pressed', async ({ page, world }) => {
+  await open_services(page, world, 'en');
+  const services = page.getByRole('main', { name: T.en.services });
+  await services.locator('.qb-expansion-tile-header').first().click();
+  await services.locator('.qb-list-item-toggle-checkbox-tile').first().click();
+  await page.getByRole('button', { name: T.en.next }).click();
+  await page.getByRole('button', { name: T.en.nextDay }).click();
+  await expect(slots(page).first()).toHaveAttribute('aria-pressed', 'false');
+  await slots(page).nth(1).click();
+  await expect(slots(page).nth(1)).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { pressed: true })).toHaveCount(1);
+});
+
+test('the add-car sheet tells the chosen make with its field', async ({ page, world }) => {
+  await world.reset('single', { language: 'ru' });
+  await sign_in(page, world);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Записаться' }).click();
+  await page.getByRole('button', { name: 'Добавить еще автомобиль' }).click();
+  const sheet = page.getByRole('dialog').last();
+  await sheet.getByRole('button', { name: 'Выберите марку авто' }).click();
+  await page.getByRole('dialog').last().getByText('Kia', { exact: true }).click();
+  await page.getByRole('dialog').last().getByRole('button', { name: 'Выбрать' }).click();
+  await expect(sheet.getByRole('button', { name: 'Выберите марку авто: Kia', exact: true })).toBeVisible();
+});
+
+test('the spinner is named by its text, and a failed load is told as an alert', async ({ page, world }) => {
+  await world.reset('default', { language: 'cs' });
+  await world.fault({ call: 'get_service_locations_all', kind: 'delay', ms: 1500, times: 1 });
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale', 'cs'));
+  await page.goto('/');
+  await expect(page.getByRole('progressbar', { name: 'Načítání mapy' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Seznam mycích linek' })).toBeVisible();
+  await world.fault({ call: 'get_service_locations_all', kind: '500' });
+  await page.reload();
+  await expect(page.getByRole('alert')).toHaveText('Chyba');
+});
