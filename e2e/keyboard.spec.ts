@@ -1,6 +1,6 @@
 // The app with a keyboard and a screen reader, where a tap has a key press to match and a state or a
 // message has to be told, not only drawn: map markers, a service row's side button, the chosen start
-// time, the chosen make, a failed load and the spinner.
+// time, the chosen make, a failed load, the spinner, and where the focus goes as sheets come and go.
 import type { Locator } from '@playwright/test';
 import { expect, test } from './support/backend.ts';
 import { T, open_services, slots } from './support/booking.ts';
@@ -72,4 +72,28 @@ test('the spinner is named by its text, and a failed load is told as an alert', 
   await world.fault({ call: 'get_service_locations_all', kind: '500' });
   await page.reload();
   await expect(page.getByRole('alert')).toHaveText('Chyba');
+});
+
+test('a sheet opened from the keyboard takes the focus, and gives it back to its button when it closes', async ({
+  page,
+  world,
+}) => {
+  await world.reset('single', { language: 'en' });
+  await sign_in(page, world);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Booking' }).click();
+  const add = page.getByRole('button', { name: 'Add another car' });
+  await add.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog');
+  await expect(sheet).toBeVisible();
+  await expect
+    .poll(() => sheet.evaluate((e) => e.closest('.qb-route')!.contains(document.activeElement)))
+    .toBe(true);
+  await page.keyboard.press('Tab');
+  await expect(sheet.getByRole('button', { name: 'Choose a car brand' })).toBeFocused();
+  await sheet.getByRole('button', { name: 'Back' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(sheet).toHaveCount(0);
+  await expect(add).toBeFocused();
 });

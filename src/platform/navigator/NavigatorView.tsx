@@ -11,6 +11,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { CtxContext, make_ctx } from '../view/ctx';
 import type { Navigator, Route } from './navigator';
+import { useRouteFocus } from './route-focus';
 import './navigator.css';
 
 function RouteLayer({
@@ -30,6 +31,8 @@ function RouteLayer({
     <div
       className={route.kind === 'sheet' ? 'qb-route qb-route-sheet' : 'qb-route qb-route-page'}
       data-route-kind={route.kind}
+      data-route-key={route.key}
+      tabIndex={-1}
       hidden={hidden}
       aria-hidden={hidden || undefined}
       inert={covered && !hidden}
@@ -129,6 +132,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
   useBackButton(navigator);
   const box = useRef<HTMLDivElement>(null);
   useSettling(navigator, box);
+  useRouteFocus(navigator, box, stack);
   const visible = visiblePageIndex(stack);
   const overlayRef = useCallback(
     (element: HTMLDivElement | null) => {

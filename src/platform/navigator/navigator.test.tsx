@@ -106,6 +106,20 @@ describe('Navigator', () => {
 });
 
 describe('NavigatorView', () => {
+  it('gives the focus to a route that opens, and back to what had it when that route goes', () => {
+    const nav = new Navigator(named);
+    render(<NavigatorView navigator={nav} />);
+    const opener = screen.getByRole('button', { name: 'map 0' });
+    opener.focus();
+    act(() => void nav.push(<Counter label="sheet" />, 'sheet'));
+    expect(document.activeElement).toBe(layer(/^sheet/));
+    act(() => void nav.pop());
+    expect(document.activeElement).toBe(opener);
+    // a route whose own control takes the focus as it is made keeps it there
+    act(() => void nav.push(<input aria-label="number" autoFocus />));
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'number' }));
+  });
+
   it('keeps covered pages mounted with their state and shows only the top page', async () => {
     const user = userEvent.setup();
     const nav = new Navigator(named);

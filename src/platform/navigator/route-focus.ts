@@ -1,0 +1,45 @@
+// Keyboard focus follows the top route: a page or sheet that opens takes the focus (unless one of its
+// own controls took it as it was made), and when it goes, the focus goes back to the control of the
+// route under it that had it before, such as the button that opened a sheet. Without this the focus
+// falls to the document's body, and the next Tab starts again from the top.
+import { useEffect, useRef, type RefObject } from 'react';
+import type { Navigator, Route } from './navigator';
+
+export function useRouteFocus(
+  navigator: Navigator,
+  box: RefObject<HTMLDivElement | null>,
+  stack: readonly Route[],
+): void {
+  /** Per covered route, what had the focus when another route was put over it. */
+  const saved = useRef(new Map<string, HTMLElement>());
+  const shown = useRef(stack);
+
+  // The focus is read as the stack changes, before the covered route turns inert and loses it.
+  useEffect(() => {
+    let top = navigator.top?.key;
+    return navigator.listen(() => {
+      const next = navigator.top?.key;
+      if (next === top) return;
+      const focused = document.activeElement;
+      if (top !== undefined && focused instanceof HTMLElement && focused !== document.body)
+        saved.current.set(top, focused);
+      top = next;
+    });
+  }, [navigator]);
+
+  useEffect(() => {
+    const before = shown.current;
+    shown.current = stack;
+    const top = stack.at(-1);
+    if (!top || top.key === before.at(-1)?.key) return;
+    for (const key of saved.current.keys())
+      if (!stack.some((route) => route.key === key)) saved.current.delete(key);
+    const layer = box.current?.querySelector<HTMLElement>(`[data-route-key="${CSS.escape(top.key)}"]`);
+    if (!layer) return;
+    const came_back = before.some((route) => route.key === top.key);
+    const again = came_back ? saved.current.get(top.key) : undefined;
+    saved.current.delete(top.key);
+    if (again?.isConnected && layer.contains(again)) again.focus({ preventScroll: true });
+    else if (!layer.contains(document.activeElement)) layer.focus({ preventScroll: true });
+  }, [stack, box]);
+}
