@@ -97,3 +97,24 @@ test('a sheet opened from the keyboard takes the focus, and gives it back to its
   await expect(sheet).toHaveCount(0);
   await expect(add).toBeFocused();
 });
+
+test("the collapsed list sheet's hidden cards are out of the keyboard's reach until the sheet opens", async ({
+  page,
+  world,
+}) => {
+  await world.reset('default', { language: 'en' });
+  await page.goto('/');
+  const title = page.getByRole('button', { name: 'List of car washes' });
+  const card = page.getByRole('button', { name: 'Myčka Vinohrady', exact: true }).last();
+  await expect(card).toBeAttached({ timeout: 10_000 });
+  await title.focus();
+  await page.keyboard.press('Tab');
+  await expect(card).not.toBeFocused();
+  expect(await page.evaluate(() => !!document.activeElement?.closest('.qb-sheet-below-title'))).toBe(false);
+  await page.keyboard.press('Shift+Tab');
+  await expect(title).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('[data-collapsed]')).toHaveCount(0);
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => !!document.activeElement?.closest('.qb-sheet-below-title'))).toBe(true);
+});

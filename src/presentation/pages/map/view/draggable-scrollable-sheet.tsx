@@ -163,6 +163,7 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
       className="qb-draggable-sheet"
       aria-label={props.label}
       data-size={size.toFixed(3)}
+      data-collapsed={size <= minChildSize + 0.0001 || undefined}
       data-touch={touch}
       style={{ height: `${size * 100}%` }}
       onPointerDown={on_pointer_down}

@@ -188,22 +188,24 @@ export function ServiceLocationsDraggableScrollableSheetContent(options: SheetCo
         </button>
       </header>
       <div className="qb-sheet-gap" />
-      {bookings.length > 0 && (
-        <div className="qb-sheet-bookings">
-          <Suspense fallback={null}>
-            <ExpandablePageView
-              viewportFraction={bookings.length === 1 ? 1.0 : 0.9}
-              children={bookings.map((card, i) => (
-                <BookingCard key={i} card={card} last={i === bookings.length - 1} />
-              ))}
-            />
-          </Suspense>
-          <DividerLine height={20} />
-        </div>
-      )}
-      {(below_title ? options.serviceLocations : []).map((wash, index) => (
-        <CarWashEntry key={`${wash.id}-${index}`} wash={wash} ctx={ctx} />
-      ))}
+      <div className="qb-sheet-below-title">
+        {bookings.length > 0 && (
+          <div className="qb-sheet-bookings">
+            <Suspense fallback={null}>
+              <ExpandablePageView
+                viewportFraction={bookings.length === 1 ? 1.0 : 0.9}
+                children={bookings.map((card, i) => (
+                  <BookingCard key={i} card={card} last={i === bookings.length - 1} />
+                ))}
+              />
+            </Suspense>
+            <DividerLine height={20} />
+          </div>
+        )}
+        {(below_title ? options.serviceLocations : []).map((wash, index) => (
+          <CarWashEntry key={`${wash.id}-${index}`} wash={wash} ctx={ctx} />
+        ))}
+      </div>
       <div style={{ height: 30, flex: 'none' }} />
     </div>
   );
