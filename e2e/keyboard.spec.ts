@@ -5,6 +5,7 @@ import type { Locator } from '@playwright/test';
 import { expect, test } from './support/backend.ts';
 import { T, open_services, slots } from './support/booking.ts';
 import { sign_in } from './support/session.ts';
+import { sign_in_with_google } from './support/account.ts';
 
 const width = async (locator: Locator) => (await locator.boundingBox())?.width ?? 0;
 
@@ -117,4 +118,30 @@ test("the collapsed list sheet's hidden cards are out of the keyboard's reach un
   await expect(page.locator('[data-collapsed]')).toHaveCount(0);
   await page.keyboard.press('Tab');
   expect(await page.evaluate(() => !!document.activeElement?.closest('.qb-sheet-below-title'))).toBe(true);
+});
+
+test('the country list over the language sheet keeps the keyboard to itself and gives the focus back', async ({
+  page,
+  world,
+}) => {
+  await sign_in_with_google(page, world, 'en');
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.locator('.qb-menu-item').filter({ hasText: 'Language' }).click();
+  const picker = page.locator('.qb-country-picker-button');
+  await picker.focus();
+  await page.keyboard.press('Enter');
+  const list = page.locator('.qb-country-dialog');
+  await expect(list.getByRole('button', { name: 'Close' })).toBeFocused();
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab');
+    expect(
+      await list.evaluate(
+        (e) => e.contains(document.activeElement) || document.activeElement === document.body,
+      ),
+    ).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(list).toHaveCount(0);
+  await expect(picker).toBeFocused();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
 });

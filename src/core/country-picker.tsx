@@ -1,6 +1,6 @@
 // A language selector shown as a country selector: the current language's flag and country name,
 // and a dialog listing the countries of the languages on offer.
-import { useContext, useState, type ComponentType, type ReactElement } from 'react';
+import { useContext, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import { CZ, RU, US } from 'country-flag-icons/react/3x2';
 import { useAppLocalizations } from '../l10n/app-localizations';
@@ -9,7 +9,7 @@ import { CtxContext } from '../platform/view/ctx';
 import { MaterialIcon } from './material-icon';
 import { callable } from './options';
 import { overlay_host } from './overlay-host';
-import { useCloseOnBack } from '../platform/navigator/close-on-back';
+import { useCloseOnBack, useModalFocus } from '../platform/navigator/close-on-back';
 import '../utils/theme/global';
 import './country-picker.css';
 
@@ -70,10 +70,18 @@ function CountryDialog({
   onClose: () => void;
 }): ReactElement {
   const l10n = useAppLocalizations();
+  const dialog = useRef<HTMLDivElement>(null);
   useCloseOnBack(onClose);
+  useModalFocus(dialog);
   return (
     <div className="qb-country-dialog-barrier" onClick={onClose}>
-      <div className="qb-country-dialog" role="dialog" aria-modal="true" onClick={(e) => e.stopPropagation()}>
+      <div
+        ref={dialog}
+        className="qb-country-dialog"
+        role="dialog"
+        aria-modal="true"
+        onClick={(e) => e.stopPropagation()}
+      >
         <div className="qb-country-dialog-head">
           <button
             type="button"

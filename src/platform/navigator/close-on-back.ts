@@ -1,6 +1,6 @@
 // A dialog over the routes (not a route itself) that the system back action, or Escape on a
-// keyboard, closes while it shows.
-import { useContext, useEffect, useEffectEvent } from 'react';
+// keyboard, closes while it shows, and that keeps the keyboard and screen readers to itself.
+import { useContext, useEffect, useEffectEvent, type RefObject } from 'react';
 import { CtxContext } from '../view/ctx';
 
 /** While the calling dialog is mounted, back and Escape run `close` instead of popping a route. */
@@ -15,4 +15,25 @@ export function useCloseOnBack(close: () => void): void {
     window.addEventListener('keydown', on_key);
     return () => window.removeEventListener('keydown', on_key);
   }, []);
+}
+
+/**
+ * While the dialog is mounted, the routes under it are out of reach (inert) and the focus is in the
+ * dialog, on its first control; when it goes, the focus goes back to what had it before.
+ */
+export function useModalFocus(dialog: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const element = dialog.current;
+    if (!element) return;
+    const before = document.activeElement;
+    const routes = [...(element.closest('.qb-navigator')?.querySelectorAll(':scope > .qb-route') ?? [])];
+    // only the routes that were not inert already are given back
+    const made_inert = routes.filter((route) => !route.hasAttribute('inert'));
+    made_inert.forEach((route) => route.setAttribute('inert', ''));
+    element.querySelector<HTMLElement>('button, [href], input, [tabindex]')?.focus({ preventScroll: true });
+    return () => {
+      made_inert.forEach((route) => route.removeAttribute('inert'));
+      if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+    };
+  }, [dialog]);
 }
