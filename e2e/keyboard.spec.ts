@@ -50,11 +50,16 @@ test('the chosen start time is told as pressed', async ({ page, world }) => {
   await expect(page.getByRole('button', { pressed: true })).toHaveCount(1);
 });
 
-test('the add-car sheet tells the chosen make with its field', async ({ page, world }) => {
+test('the car page is named by its heading, and the add-car sheet tells the chosen make with its field', async ({
+  page,
+  world,
+}) => {
   await world.reset('single', { language: 'ru' });
   await sign_in(page, world);
   await page.goto('/');
   await page.getByRole('tab', { name: 'Записаться' }).click();
+  // the page is named by its app bar's title
+  await expect(page.getByRole('heading', { level: 1, name: 'Выбор автомобиля' })).toBeVisible();
   await page.getByRole('button', { name: 'Добавить еще автомобиль' }).click();
   const sheet = page.getByRole('dialog').last();
   await sheet.getByRole('button', { name: 'Выберите марку авто' }).click();

@@ -49,7 +49,14 @@ export function Appbar(options: AppbarOptions): ReactElement {
           .join(' ')}
       >
         {hasLeading && <div className="qb-appbar-leading">{leading}</div>}
-        <div className="qb-appbar-title">{titleElement}</div>
+        {/* a text title names the page for screen readers; an element brings its own roles */}
+        <div
+          className="qb-appbar-title"
+          role={typeof title === 'string' ? 'heading' : undefined}
+          aria-level={typeof title === 'string' ? 1 : undefined}
+        >
+          {titleElement}
+        </div>
         <button
           type="button"
           className="qb-appbar-action"
