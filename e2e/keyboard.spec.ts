@@ -1,13 +1,21 @@
 // The app with a keyboard and a screen reader, where a tap has a key press to match and a state or a
 // message has to be told, not only drawn: map markers, a service row's side button, the chosen start
 // time, the chosen make, a failed load, the spinner, and where the focus goes as sheets come and go.
-import type { Locator } from '@playwright/test';
-import { expect, test } from './support/backend.ts';
-import { T, open_services, slots } from './support/booking.ts';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, type DemoWorld } from './support/backend.ts';
+import { T, open_services, slots, tick_services } from './support/booking.ts';
 import { sign_in } from './support/session.ts';
 import { sign_in_with_google } from './support/account.ts';
 
 const width = async (locator: Locator) => (await locator.boundingBox())?.width ?? 0;
+
+/** The demo customer on the car page of the only car wash, through the home page's booking tab. */
+async function open_car_page(page: Page, world: DemoWorld, lang: 'en' | 'ru'): Promise<void> {
+  await world.reset('single', { language: lang });
+  await sign_in(page, world);
+  await page.goto('/');
+  await page.getByRole('tab', { name: T[lang].booking }).click();
+}
 
 test('a map marker turns into a bubble on Enter, and the bubble opens its car wash on Space', async ({
   page,
@@ -39,9 +47,7 @@ test('Enter on a service\'s "More details" opens its details and ticks nothing',
 
 test('the chosen start time is told as pressed', async ({ page, world }) => {
   await open_services(page, world, 'en');
-  const services = page.getByRole('main', { name: T.en.services });
-  await services.locator('.qb-expansion-tile-header').first().click();
-  await services.locator('.qb-list-item-toggle-checkbox-tile').first().click();
+  await tick_services(page, 1);
   await page.getByRole('button', { name: T.en.next }).click();
   await page.getByRole('button', { name: T.en.nextDay }).click();
   await expect(slots(page).first()).toHaveAttribute('aria-pressed', 'false');
@@ -54,10 +60,7 @@ test('the car page is named by its heading, and the add-car sheet tells the chos
   page,
   world,
 }) => {
-  await world.reset('single', { language: 'ru' });
-  await sign_in(page, world);
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'Записаться' }).click();
+  await open_car_page(page, world, 'ru');
   // the page is named by its app bar's title
   await expect(page.getByRole('heading', { level: 1, name: 'Выбор автомобиля' })).toBeVisible();
   await page.getByRole('button', { name: 'Добавить еще автомобиль' }).click();
@@ -84,10 +87,7 @@ test('a sheet opened from the keyboard takes the focus, and gives it back to its
   page,
   world,
 }) => {
-  await world.reset('single', { language: 'en' });
-  await sign_in(page, world);
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'Booking' }).click();
+  await open_car_page(page, world, 'en');
   const add = page.getByRole('button', { name: 'Add another car' });
   await add.focus();
   await page.keyboard.press('Enter');

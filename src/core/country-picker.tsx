@@ -1,15 +1,15 @@
 // A language selector shown as a country selector: the current language's flag and country name,
 // and a dialog listing the countries of the languages on offer.
-import { useContext, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { useContext, useState, type ComponentType, type ReactElement } from 'react';
 import { createPortal } from 'react-dom';
 import { CZ, RU, US } from 'country-flag-icons/react/3x2';
 import { useAppLocalizations } from '../l10n/app-localizations';
 import { select_text } from '../l10n/l10n';
 import { CtxContext } from '../platform/view/ctx';
+import { DialogPanel } from './dialog-panel';
 import { MaterialIcon } from './material-icon';
 import { callable } from './options';
 import { overlay_host } from './overlay-host';
-import { useCloseOnBack, useModalFocus } from '../platform/navigator/close-on-back';
 import '../utils/theme/global';
 import './country-picker.css';
 
@@ -70,18 +70,9 @@ function CountryDialog({
   onClose: () => void;
 }): ReactElement {
   const l10n = useAppLocalizations();
-  const dialog = useRef<HTMLDivElement>(null);
-  useCloseOnBack(onClose);
-  useModalFocus(dialog);
   return (
     <div className="qb-country-dialog-barrier" onClick={onClose}>
-      <div
-        ref={dialog}
-        className="qb-country-dialog"
-        role="dialog"
-        aria-modal="true"
-        onClick={(e) => e.stopPropagation()}
-      >
+      <DialogPanel className="qb-country-dialog" onClose={onClose}>
         <div className="qb-country-dialog-head">
           <button
             type="button"
@@ -109,7 +100,7 @@ function CountryDialog({
             </li>
           ))}
         </ul>
-      </div>
+      </DialogPanel>
     </div>
   );
 }

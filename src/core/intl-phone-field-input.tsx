@@ -11,7 +11,7 @@ import {
 } from 'libphonenumber-js';
 import * as Flags from 'country-flag-icons/react/3x2';
 import { useAppLocalizations } from '../l10n/app-localizations';
-import { useCloseOnBack, useModalFocus } from '../platform/navigator/close-on-back';
+import { DialogPanel } from './dialog-panel';
 import { useFormField } from '../platform/view/forms';
 import type { IntlPhoneFieldOptions } from './intl-phone-field';
 import { MaterialIcon } from './material-icon';
@@ -84,18 +84,9 @@ function CountryDialog({
   onClose: () => void;
 }): ReactElement {
   const names = new Intl.DisplayNames([locale], { type: 'region' });
-  const dialog = useRef<HTMLDivElement>(null);
-  useCloseOnBack(onClose);
-  useModalFocus(dialog);
   return createPortal(
     <div className="qb-phone-dialog-layer" onClick={onClose} data-testid="phone-country-dialog">
-      <div
-        ref={dialog}
-        className="qb-phone-dialog"
-        role="dialog"
-        aria-modal="true"
-        onClick={(e) => e.stopPropagation()}
-      >
+      <DialogPanel className="qb-phone-dialog" onClose={onClose}>
         <ul className="qb-phone-dialog-list">
           {countries.map((c) => (
             <li key={c}>
@@ -112,7 +103,7 @@ function CountryDialog({
             </li>
           ))}
         </ul>
-      </div>
+      </DialogPanel>
     </div>,
     host,
   );
