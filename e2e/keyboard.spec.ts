@@ -150,3 +150,14 @@ test('the country list over the language sheet keeps the keyboard to itself and 
   await expect(picker).toBeFocused();
   await expect(page.getByRole('dialog')).toHaveCount(1);
 });
+
+test("the home page's one landmark is named by the tab that shows", async ({ page, world }) => {
+  await open_car_page(page, world, 'en');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('main', { name: 'Home' })).toBeVisible();
+  for (const tab of ['History', 'Profile']) {
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(page.getByRole('main', { name: tab })).toBeVisible();
+    await expect(page.getByRole('main')).toHaveCount(1);
+  }
+});

@@ -173,7 +173,11 @@ export function HomePage(): ReactNode {
   const refresh = useDetailsLoad(details);
 
   return (
-    <main className="qb-home-page" aria-label={select_text(l10n, tabs[0]!.label)}>
+    // named by the tab that shows (a guest sees the first one only)
+    <main
+      className="qb-home-page"
+      aria-label={select_text(l10n, (tabs[is_blank(session_id) ? 0 : tab_index] ?? tabs[0]!).label)}
+    >
       {is_blank(session_id) ? (
         <SignedOutBody />
       ) : (

@@ -205,11 +205,12 @@ export function ReservationsHistoryPage(): ReactElement {
     body = <HistoryList reservations={reservations} errorKey={error_key} l10n={l10n} />;
   }
   return (
-    <main className="qb-reservations-history-page" aria-label={select_text(l10n, history_texts.title)}>
+    // a part of the home page's landmark, not a second one inside it
+    <section className="qb-reservations-history-page" aria-label={select_text(l10n, history_texts.title)}>
       <Appbar title={select_text(l10n, history_texts.title)} />
       <div className="qb-reservations-history-body">
         <Block>{body}</Block>
       </div>
-    </main>
+    </section>
   );
 }
