@@ -56,17 +56,20 @@ test('the chosen start time is told as pressed', async ({ page, world }) => {
   await expect(page.getByRole('button', { pressed: true })).toHaveCount(1);
 });
 
-test('the car page is named by its heading, and the add-car sheet tells the chosen make with its field', async ({
+test('the car page is named by its heading, its rows by their texts once, and the add-car sheet tells the chosen make', async ({
   page,
   world,
 }) => {
   await open_car_page(page, world, 'ru');
   // the page is named by its app bar's title
   await expect(page.getByRole('heading', { level: 1, name: 'Выбор автомобиля' })).toBeVisible();
+  // a car's row is named by its texts once, its check box by the car
+  await expect(page.getByRole('button', { name: 'Škoda Octavia 1AB 2345', exact: true })).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: 'Škoda Octavia', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Добавить еще автомобиль' }).click();
   const sheet = page.getByRole('dialog').last();
   await sheet.getByRole('button', { name: 'Выберите марку авто' }).click();
-  await page.getByRole('dialog').last().getByText('Kia', { exact: true }).click();
+  await page.getByRole('dialog').last().getByRole('button', { name: 'Kia', exact: true }).click();
   await page.getByRole('dialog').last().getByRole('button', { name: 'Выбрать' }).click();
   await expect(sheet.getByRole('button', { name: 'Выберите марку авто: Kia', exact: true })).toBeVisible();
 });

@@ -1,5 +1,5 @@
 // A card holding a check-box tile: title, optional subtitle and a round check box.
-import type { ReactElement } from 'react';
+import { useId, type ReactElement } from 'react';
 import { css_color } from '../utils/theme/colors';
 import { role_pair } from '../utils/theme/theme';
 import { t } from '../utils/theme/typography';
@@ -22,12 +22,15 @@ export interface ListItemCheckboxOptions {
 export function ListItemCheckbox(options: ListItemCheckboxOptions): ReactElement {
   const onChanged = callable(options.onChanged) ?? noop;
   const done = options.done === true;
+  // the row is named by its texts alone, not by them and its check box's label again
+  const texts = useId();
   const tile = role_pair('tertiary');
   return (
     <div className="qb-card">
       <div
         role="button"
         tabIndex={0}
+        aria-labelledby={texts}
         className="qb-list-tile qb-list-item-checkbox"
         data-tappable="true"
         data-selected={done}
@@ -43,7 +46,7 @@ export function ListItemCheckbox(options: ListItemCheckboxOptions): ReactElement
           }
         }}
       >
-        <span className="qb-list-tile-content">
+        <span className="qb-list-tile-content" id={texts}>
           <span className="qb-list-item-checkbox-title">{t(options.title, { variant: '14-600' })}</span>
           {given_text(options.subtitle) && t(options.subtitle, { variant: '12-400' })}
         </span>

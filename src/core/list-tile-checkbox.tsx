@@ -1,5 +1,5 @@
 // A tile whose title line ends in a round check box, with an optional subtitle.
-import type { ReactElement } from 'react';
+import { useId, type ReactElement } from 'react';
 import { css_color } from '../utils/theme/colors';
 import { color_scheme } from '../utils/theme/theme';
 import { t } from '../utils/theme/typography';
@@ -23,11 +23,14 @@ export function ListTileCheckbox(options: ListTileCheckboxOptions): ReactElement
   const onChanged = callable(options.onChanged) ?? noop;
   const onTap = callable(options.onTap) ?? noop;
   const done = options.done === true;
+  // the row is named by its texts alone, not by them and its check box's label again
+  const texts = useId();
   return (
     <div className="qb-card">
       <div
         role="button"
         tabIndex={0}
+        aria-labelledby={given_text(options.subtitle) ? `${texts}-title ${texts}-subtitle` : `${texts}-title`}
         className="qb-list-tile qb-list-tile-checkbox"
         data-tappable="true"
         onClick={() => onTap()}
@@ -37,7 +40,9 @@ export function ListTileCheckbox(options: ListTileCheckboxOptions): ReactElement
       >
         <span className="qb-list-tile-content">
           <span className="qb-list-tile-checkbox-line">
-            <span className="qb-list-tile-checkbox-title">{t(options.title, { variant: '14-600' })}</span>
+            <span className="qb-list-tile-checkbox-title" id={`${texts}-title`}>
+              {t(options.title, { variant: '14-600' })}
+            </span>
             <CheckboxBox
               checked={done}
               shape="circle"
@@ -47,7 +52,9 @@ export function ListTileCheckbox(options: ListTileCheckboxOptions): ReactElement
               label={options.title}
             />
           </span>
-          {given_text(options.subtitle) && t(options.subtitle, { variant: '12-400' })}
+          {given_text(options.subtitle) && (
+            <span id={`${texts}-subtitle`}>{t(options.subtitle, { variant: '12-400' })}</span>
+          )}
         </span>
       </div>
     </div>
