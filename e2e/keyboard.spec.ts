@@ -164,3 +164,15 @@ test("the home page's one landmark is named by the tab that shows", async ({ pag
     await expect(page.getByRole('main')).toHaveCount(1);
   }
 });
+
+test('while the car wash details load, the tabs are told as disabled', async ({ page, world }) => {
+  await world.reset('single', { language: 'en' });
+  await sign_in(page, world);
+  await world.fault({ call: 'get_service_location_info', kind: 'delay', ms: 2000, times: 1 });
+  await page.goto('/');
+  const history = page.getByRole('tab', { name: 'History' });
+  await expect(history).toHaveAttribute('aria-disabled', 'true', { timeout: 10_000 });
+  await expect(history).not.toHaveAttribute('aria-disabled', /./, { timeout: 10_000 });
+  await history.click();
+  await expect(page.getByRole('main', { name: 'History' })).toBeVisible();
+});

@@ -51,6 +51,8 @@ export function BottomNavigationBar(options: BottomNavigationBarOptions): ReactE
                     type="button"
                     role="tab"
                     aria-selected={selected}
+                    // looks the same, but a screen reader tells that it does nothing yet
+                    aria-disabled={onTap ? undefined : true}
                     className="qb-bottom-navigation-bar-item"
                     style={{
                       color: css_color(selected ? nav.selected : nav.unselected),
