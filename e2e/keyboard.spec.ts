@@ -105,6 +105,12 @@ test('a sheet opened from the keyboard takes the focus, and gives it back to its
   await page.keyboard.press('Enter');
   await expect(sheet).toHaveCount(0);
   await expect(add).toBeFocused();
+  // Escape closes it too, as the system back action does
+  await page.keyboard.press('Enter');
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(add).toBeFocused();
 });
 
 test("the collapsed list sheet's hidden cards are out of the keyboard's reach until the sheet opens", async ({

@@ -124,6 +124,17 @@ function useSettling(navigator: Navigator, box: RefObject<HTMLDivElement | null>
   }, [navigator, box]);
 }
 
+/** Escape closes the top sheet as the system back action does (a dialog over it first). */
+function useEscapeClosesSheet(navigator: Navigator): void {
+  useEffect(() => {
+    const on_key = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && navigator.top?.kind === 'sheet') navigator.back();
+    };
+    window.addEventListener('keydown', on_key);
+    return () => window.removeEventListener('keydown', on_key);
+  }, [navigator]);
+}
+
 export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
   const stack = useSyncExternalStore(
     (onChange) => navigator.listen(onChange),
@@ -133,6 +144,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
   const box = useRef<HTMLDivElement>(null);
   useSettling(navigator, box);
   useRouteFocus(navigator, box, stack);
+  useEscapeClosesSheet(navigator);
   const visible = visiblePageIndex(stack);
   const overlayRef = useCallback(
     (element: HTMLDivElement | null) => {
