@@ -105,12 +105,8 @@ export const SETTLE_MS = 300;
 
 function useSettling(navigator: Navigator, box: RefObject<HTMLDivElement | null>): void {
   useEffect(() => {
-    let top = navigator.top?.key;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const unlisten = navigator.listen(() => {
-      const next = navigator.top?.key;
-      if (next === top) return;
-      top = next;
+    const unlisten = navigator.listenTop(() => {
       const element = box.current;
       if (!element) return;
       element.dataset.settling = '';
@@ -124,11 +120,15 @@ function useSettling(navigator: Navigator, box: RefObject<HTMLDivElement | null>
   }, [navigator, box]);
 }
 
-/** Escape closes the top sheet as the system back action does (a dialog over it first). */
-function useEscapeClosesSheet(navigator: Navigator): void {
+/**
+ * Escape is the system back action for what lies over the pages: it closes an open dialog, else the
+ * top sheet. (A page is left with its own back button or the system's, not with Escape.)
+ */
+function useEscapeCloses(navigator: Navigator): void {
   useEffect(() => {
     const on_key = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && navigator.top?.kind === 'sheet') navigator.back();
+      if (event.key !== 'Escape') return;
+      if (navigator.dialogShown || navigator.top?.kind === 'sheet') navigator.back();
     };
     window.addEventListener('keydown', on_key);
     return () => window.removeEventListener('keydown', on_key);
@@ -144,7 +144,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
   const box = useRef<HTMLDivElement>(null);
   useSettling(navigator, box);
   useRouteFocus(navigator, box, stack);
-  useEscapeClosesSheet(navigator);
+  useEscapeCloses(navigator);
   const visible = visiblePageIndex(stack);
   const overlayRef = useCallback(
     (element: HTMLDivElement | null) => {

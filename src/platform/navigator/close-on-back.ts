@@ -3,18 +3,14 @@
 import { useContext, useEffect, useEffectEvent, type RefObject } from 'react';
 import { CtxContext } from '../view/ctx';
 
-/** While the calling dialog is mounted, back and Escape run `close` instead of popping a route. */
+/**
+ * While the calling dialog is mounted, the back action (and Escape, which the navigator's view takes
+ * for it) runs `close` instead of popping a route.
+ */
 export function useCloseOnBack(close: () => void): void {
   const navigator = useContext(CtxContext)?.navigator;
   const on_back = useEffectEvent(close);
   useEffect(() => navigator?.closeOnBack(() => on_back()), [navigator]);
-  useEffect(() => {
-    const on_key = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') on_back();
-    };
-    window.addEventListener('keydown', on_key);
-    return () => window.removeEventListener('keydown', on_key);
-  }, []);
 }
 
 /**

@@ -65,6 +65,18 @@ export class Navigator {
     return () => this.listeners.delete(listener);
   }
 
+  /** Calls `listener` whenever another route becomes the top one, with the keys of the old and new top. */
+  listenTop(listener: (previous: string | undefined, next: string | undefined) => void): () => void {
+    let top = this.top?.key;
+    return this.listen(() => {
+      const next = this.top?.key;
+      if (next === top) return;
+      const previous = top;
+      top = next;
+      listener(previous, next);
+    });
+  }
+
   push(element: ReactNode, kind: RouteKind = 'page'): Promise<unknown> {
     const route = this.make(element, kind);
     this.routes = [...this.routes, route];
@@ -91,6 +103,11 @@ export class Navigator {
     if (!close) return this.pop();
     close();
     return true;
+  }
+
+  /** Whether a dialog over the routes is open (the back action would close it). */
+  get dialogShown(): boolean {
+    return this.backClosers.length > 0;
   }
 
   /** While a dialog over the routes is open, the back action closes it; the returned function ends that. */

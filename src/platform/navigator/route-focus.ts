@@ -15,17 +15,15 @@ export function useRouteFocus(
   const shown = useRef(stack);
 
   // The focus is read as the stack changes, before the covered route turns inert and loses it.
-  useEffect(() => {
-    let top = navigator.top?.key;
-    return navigator.listen(() => {
-      const next = navigator.top?.key;
-      if (next === top) return;
-      const focused = document.activeElement;
-      if (top !== undefined && focused instanceof HTMLElement && focused !== document.body)
-        saved.current.set(top, focused);
-      top = next;
-    });
-  }, [navigator]);
+  useEffect(
+    () =>
+      navigator.listenTop((previous) => {
+        const focused = document.activeElement;
+        if (previous !== undefined && focused instanceof HTMLElement && focused !== document.body)
+          saved.current.set(previous, focused);
+      }),
+    [navigator],
+  );
 
   useEffect(() => {
     const before = shown.current;

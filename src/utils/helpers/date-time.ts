@@ -222,14 +222,13 @@ export function parse_datetime_string(text: unknown): DateTime | undefined {
 }
 
 /**
- * The hour and minute a server date-time text without a zone designator has written in it; nothing for
- * a text with a zone or one that cannot be read. A written time can lie in the device's summer-time
- * gap (02:30 on the night the clocks go forward), where the local value is an hour later: the
- * car wash's own clock is not the device's.
+ * The hour and minute written in a text that `parse_datetime_string` reads, when it has no zone
+ * designator; nothing for a text with a zone. A written time can lie in the device's summer-time gap
+ * (02:30 on the night the clocks go forward), where the local value is an hour later: the car wash's
+ * own clock is not the device's.
  */
-export function written_time(text: unknown): { hour: number; minute: number } | undefined {
-  if (typeof text !== 'string') return undefined;
+export function written_time(text: string): { hour: number; minute: number } | undefined {
   const m = ISO_DATE_TIME.exec(text.trim());
-  if (!m || m[8] !== undefined || parse_datetime_string(text) === undefined) return undefined;
+  if (!m || m[8] !== undefined) return undefined;
   return { hour: m[4] === undefined ? 0 : Number(m[4]), minute: m[5] === undefined ? 0 : Number(m[5]) };
 }
