@@ -9,6 +9,7 @@ const complete = {
   VITE_TOKEN_IV: 'fedcba9876543210',
   VITE_TIME_UTC_TOKEN: 'a'.repeat(64),
   VITE_PUSH_APP_ID: '5e1b0a34-2f6c-4d7e-9a18-3c4b5d6e7f80',
+  VITE_GOOGLE_WEB_CLIENT_ID: '1234567890-abc.apps.googleusercontent.com',
 };
 
 describe('release settings', () => {
@@ -24,6 +25,7 @@ describe('release settings', () => {
       'VITE_TOKEN_IV (authorization token IV) is missing',
       'VITE_TIME_UTC_TOKEN (server-time request value) is missing',
       'VITE_PUSH_APP_ID (push application id) is missing',
+      'VITE_GOOGLE_WEB_CLIENT_ID (Google sign-in web client id) is missing',
     ]);
   });
 
@@ -34,5 +36,17 @@ describe('release settings', () => {
       'VITE_TOKEN_KEY (authorization token key) has 5 characters, needs 16',
       'VITE_TOKEN_IV (authorization token IV) has 17 characters, needs 16',
     ]);
+  });
+
+  it.each([
+    ['absent (the default is https)', {}, []],
+    ['https', { VITE_API_PROTOCOL: 'https' }, []],
+    [
+      'http',
+      { VITE_API_PROTOCOL: 'http' },
+      ['VITE_API_PROTOCOL (API protocol) is "http", a release needs https'],
+    ],
+  ])('checks the API protocol: %s', (_, protocol, problems) => {
+    expect(release_setting_problems({ ...complete, ...protocol })).toEqual(problems);
   });
 });

@@ -6,6 +6,8 @@ import { loadEnv, type Plugin } from 'vite';
 interface ReleaseSetting {
   name: string;
   what: string;
+  /** Absent is fine (the app has a default); a value given is still checked. */
+  optional?: boolean;
   /** The problem with a value that is present, or nothing when it is fine. */
   check?: (value: string) => string | undefined;
 }
@@ -20,15 +22,25 @@ export const release_settings: readonly ReleaseSetting[] = [
   { name: 'VITE_TOKEN_IV', what: 'authorization token IV', check: sixteen },
   { name: 'VITE_TIME_UTC_TOKEN', what: 'server-time request value' },
   { name: 'VITE_PUSH_APP_ID', what: 'push application id' },
+  // the Google sign-in plugin refuses every sign-in without it
+  { name: 'VITE_GOOGLE_WEB_CLIENT_ID', what: 'Google sign-in web client id' },
+  // Android refuses plain http to any host, so a release with it would fail every request
+  {
+    name: 'VITE_API_PROTOCOL',
+    what: 'API protocol',
+    optional: true,
+    check: (value) => (value === 'https' ? undefined : `is "${value}", a release needs https`),
+  },
 ];
 
 /** One line per missing or malformed release setting; none when the build may go on. */
 export function release_setting_problems(env: Readonly<Record<string, string | undefined>>): string[] {
   const problems: string[] = [];
-  for (const { name, what, check } of release_settings) {
+  for (const { name, what, optional, check } of release_settings) {
     const value = env[name]?.trim() ?? '';
-    if (!value) problems.push(`${name} (${what}) is missing`);
-    else {
+    if (!value) {
+      if (!optional) problems.push(`${name} (${what}) is missing`);
+    } else {
       const problem = check?.(value);
       if (problem) problems.push(`${name} (${what}) ${problem}`);
     }
