@@ -88,6 +88,11 @@ function create_view(container: HTMLElement, options: MapViewOptions): MapView {
     options.onCameraMove({ target: { latitude: c.lat, longitude: c.lng }, zoom: map.getZoom() });
   };
   map.on('moveend zoomend', report);
+  // Leaflet ends a zoom animation from a timer, which fails on a map removed before it: a map taken
+  // apart in the middle of one is removed once it has ended (within its 250 ms).
+  let zooming = false;
+  map.on('zoomanim', () => (zooming = true));
+  map.on('zoomend', () => (zooming = false));
   map.on('click', () => options.onTap());
 
   // Only the markers in or near the view are on the map (the others' bitmaps are not even read, so
@@ -222,7 +227,10 @@ function create_view(container: HTMLElement, options: MapViewOptions): MapView {
     destroy: () => {
       removed = true;
       resize?.disconnect();
-      map.remove();
+      map.off('moveend zoomend', report);
+      map.off('click');
+      if (zooming) map.once('moveend', () => setTimeout(() => map.remove()));
+      else map.remove();
     },
   };
 }
