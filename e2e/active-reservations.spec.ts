@@ -223,6 +223,29 @@ test('without a session, where booking without an account is allowed, "Book a ca
   expect_no_unknown_ids(lines);
 });
 
+test('a load still on its way when the person logs out never shows their bookings to the signed-out page', async ({
+  page,
+  world,
+}) => {
+  await open_home(page, world, 'en');
+  await expect(tile_at_ten(page, 'en')).toHaveCount(1, { timeout: 10_000 });
+  // the list is loaded again on coming back to the tab, and that load's answer is slow
+  await world.fault({ call: 'get_user_reservations', kind: 'delay', ms: 2800, times: 1 });
+  await page.getByRole('tab', { name: 'History' }).click();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.locator('.qb-menu-item').filter({ hasText: 'Log out' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Log out' }).click();
+  await expect(page.getByTestId('map-page')).toBeVisible();
+  await page.getByRole('button', { name: 'List of car washes' }).click();
+  await page.locator('.qb-draggable-sheet').getByRole('button', { name: 'Myčka Vinohrady' }).click();
+  await expect(page.getByText('You have no current bookings')).toBeVisible();
+  // past the slow answer's arrival
+  await page.waitForTimeout(4500);
+  await expect(page.getByText('You have no current bookings')).toBeVisible();
+  await expect(tiles(page)).toHaveCount(0);
+});
+
 test('the photo carousel holds still while another page covers it, and moves on by itself on screen', async ({
   page,
   world,

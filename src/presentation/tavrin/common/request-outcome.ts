@@ -2,6 +2,7 @@
 // the outcome of their latest request from one of an earlier request.
 import type { ApiEnvelope } from '../../../data/datasources/api-quillbrook/shared/utils';
 import type { EventVector } from '../../../platform/store';
+import { is_blank } from '../../../utils/helpers/blank';
 
 type Entries = Readonly<Record<string, unknown>>;
 
@@ -66,6 +67,17 @@ export function outcome_event(envelope: ApiEnvelope | undefined, events: Outcome
 export function error_key_in(payload: unknown, name: string, absent: unknown = 'default'): unknown {
   if (payload === null || typeof payload !== 'object' || !(name in payload)) return absent;
   return (payload as Entries)[name];
+}
+
+/**
+ * Whether an outcome was loaded for another session than `current`, the one signed in now: the
+ * person signed out, or in as someone else, while it was on its way, so it is not theirs to see. An
+ * outcome whose payload names no session (`sessionId`) is taken as it comes.
+ */
+export function for_other_session(payload: unknown, current: unknown): boolean {
+  if (payload === null || typeof payload !== 'object' || !('sessionId' in payload)) return false;
+  const loaded_for = (payload as Entries).sessionId;
+  return (is_blank(loaded_for) ? '' : loaded_for) !== (is_blank(current) ? '' : current);
 }
 
 /** The numbers of a model's requests, so that only the outcome of the latest one is taken. */

@@ -166,6 +166,41 @@ describe('loading the current bookings', () => {
     await flush();
     expect(page().get_user_reservations_error_text).toBe(stored);
   });
+
+  it.each([
+    ['signed out', '', false],
+    ['signed in as someone else', 'c0ffee00c0ffee00c0ffee00c0ffee00', true],
+  ])(
+    'an answer that arrives after the person %s changes nothing: the bookings are not theirs',
+    async (_name, next_session, still_in_flight) => {
+      for (const answer of [
+        () => json_response({ status: 'success', data: [booking()] }),
+        () => json_response({ status: 'fail', error_keys: ['general.record_not_found'] }),
+      ]) {
+        backend.answer_with(answer);
+        start();
+        store.dispatch([id('refresh-get-user-reservations')]);
+        await vi.advanceTimersByTimeAsync(1000);
+        // the session changes while the first load waits; the new person's page shows its own state
+        const shown = {
+          ...page(),
+          user_reservations: [],
+          get_user_reservations_request_in_flight: still_in_flight,
+        };
+        store.reset_store({
+          ...(store.get_db() as AppDb),
+          mobile_user_data: { session_id: next_session },
+          active_reservations_page: shown,
+        });
+        register();
+        await vi.advanceTimersByTimeAsync(500);
+        await flush();
+        expect(list_requests().at(-1)?.headers.get('X-Quillbrook-Session-Id')).toBe(SESSION);
+        expect(page()).toEqual(shown);
+        expect(sub('get-user-reservations')).toEqual([]);
+      }
+    },
+  );
 });
 
 describe('the list for display', () => {

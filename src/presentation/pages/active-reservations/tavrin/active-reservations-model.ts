@@ -11,7 +11,7 @@ import { print, print_error } from '../../../../platform/print';
 import { dispatch, reg_event_db, reg_event_fx, reg_fx, reg_sub } from '../../../../platform/store';
 import { delay_function } from '../../../../utils/helpers/helpers';
 import { as_text, reservation_stringify_values } from '../../../../utils/helpers/tavrin-functions';
-import { first_error_key } from '../../../tavrin/common/request-outcome';
+import { first_error_key, for_other_session } from '../../../tavrin/common/request-outcome';
 import { active_reservations_model_ids } from './active-reservations-model-ids';
 import { is_blank } from '../../../../utils/helpers/blank';
 
@@ -48,7 +48,7 @@ async function fetch_user_reservations({
   await delay_function({ milliseconds: USER_RESERVATIONS_DELAY_MS });
   const envelope = await get_user_reservations({ sessionId, organizationId, scope: 'active' });
   if (envelope?.status === 'success' && Array.isArray(envelope.data)) {
-    dispatch([id('populate-get-user-reservations-success'), { userReservations: envelope.data }]);
+    dispatch([id('populate-get-user-reservations-success'), { userReservations: envelope.data, sessionId }]);
     return;
   }
   const key = first_error_key(envelope);
@@ -56,9 +56,24 @@ async function fetch_user_reservations({
   // empty list that looks loaded.
   dispatch(
     key === undefined
-      ? [id('populate-get-user-reservations-error')]
-      : [id('populate-get-user-reservations-error'), { errorText: key }],
+      ? [id('populate-get-user-reservations-error'), { sessionId }]
+      : [id('populate-get-user-reservations-error'), { errorText: key, sessionId }],
   );
+}
+
+/**
+ * An outcome of a load made for another session (the person signed out, or in as someone else,
+ * meanwhile) changes nothing: its bookings are not theirs. Without a session no load is on its way.
+ */
+function drop_for_other_session(db: AppDb, payload: unknown, name: string): AppDb | undefined {
+  const current = get_in(db, ['mobile_user_data', 'session_id']);
+  if (!for_other_session(payload, current)) return undefined;
+  print(`${name}: dropped, loaded for another session`);
+  if (!is_blank(current)) return db;
+  return {
+    ...db,
+    active_reservations_page: { ...page_of(db), get_user_reservations_request_in_flight: false },
+  };
 }
 
 async function fetch_remove_reservation(args: FetchRemoveReservationArgs): Promise<void> {
@@ -109,11 +124,16 @@ export function register(): void {
   reg_fx(id('fetch-get-user-reservations'), (value) =>
     fetch_user_reservations(value as FetchUserReservationsArgs).catch((error: unknown) => {
       print_error(error);
-      dispatch([id('populate-get-user-reservations-error')]);
+      dispatch([
+        id('populate-get-user-reservations-error'),
+        { sessionId: (value as FetchUserReservationsArgs).sessionId },
+      ]);
     }),
   );
 
   reg_event_db<AppDb>(id('populate-get-user-reservations-success'), (db, event) => {
+    const dropped = drop_for_other_session(db, event[1], 'get-user-reservations-success');
+    if (dropped) return dropped;
     print('get-user-reservations-success');
     const list = get_in(event[1], ['userReservations']);
     return {
@@ -127,6 +147,8 @@ export function register(): void {
   });
 
   reg_event_db<AppDb>(id('populate-get-user-reservations-error'), (db, event) => {
+    const dropped = drop_for_other_session(db, event[1], 'get-user-reservations-error');
+    if (dropped) return dropped;
     const key = error_key_of(event[1], 'errorText');
     print(`get-user-reservations-error: ${as_text(key)}`);
     return {

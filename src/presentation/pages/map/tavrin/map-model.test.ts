@@ -289,4 +289,31 @@ describe('the current bookings', () => {
     expect(sub('get-user-reservations')).toBeNull();
     expect(world.lines).toContain(`get-user-reservations-error: ${key}`);
   });
+
+  it.each([
+    ['signed out', '', false],
+    ['signed in as someone else, whose own load is on its way', 'S-2', true],
+  ])('an outcome loaded for a person who has %s changes nothing', async (_name, session_id, in_flight) => {
+    for (const outcome of [
+      [
+        id('populate-get-user-reservations-success'),
+        { userReservations: [booking('new', 'A')], sessionId: 'S-1' },
+      ],
+      [
+        id('populate-get-user-reservations-error'),
+        { errorText: 'general.record_not_found', sessionId: 'S-1' },
+      ],
+    ] as const) {
+      start({
+        mobile_user_data: { session_id },
+        map_page: { ...initial_app_db.map_page, get_user_reservations_request_in_flight: true },
+      });
+      store.dispatch(outcome);
+      await settle();
+      expect(map_page()).toEqual({
+        ...initial_app_db.map_page,
+        get_user_reservations_request_in_flight: in_flight,
+      });
+    }
+  });
 });

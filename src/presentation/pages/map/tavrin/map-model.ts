@@ -19,7 +19,7 @@ import {
 import type { Ctx } from '../../../../platform/view/ctx';
 import { as_text } from '../../../../utils/helpers/tavrin-functions';
 import { common_functions_ids } from '../../../tavrin/common/common-functions-ids';
-import { first_error_key, list_or_none } from '../../../tavrin/common/request-outcome';
+import { first_error_key, for_other_session, list_or_none } from '../../../tavrin/common/request-outcome';
 import { fetch_service_locations, take_preload } from './map-list-fetch';
 import { active_reservation_cards, service_location_of } from './map-records';
 import { map_model_ids } from './map-model-ids';
@@ -79,13 +79,27 @@ async function load_user_reservations(organizationId: unknown, sessionId: unknow
     scope: 'active',
     organizationId: organizationId as string | null,
   });
+  // each outcome names the session it was loaded for (see `drop_for_other_session`)
   if (envelope?.status === 'success') {
-    dispatch([id('populate-get-user-reservations-success'), { userReservations: envelope.data }]);
-  } else if (envelope?.status === 'fail') {
-    dispatch(fail_event(id('populate-get-user-reservations-error'), 'errorText', envelope));
+    dispatch([id('populate-get-user-reservations-success'), { userReservations: envelope.data, sessionId }]);
   } else {
-    dispatch([id('populate-get-user-reservations-error')]);
+    const key = first_error_key(envelope);
+    dispatch([
+      id('populate-get-user-reservations-error'),
+      key === undefined ? { sessionId } : { errorText: key, sessionId },
+    ]);
   }
+}
+
+/**
+ * The bookings of a load made for another session (the person signed out, or in as someone else,
+ * meanwhile) are not theirs: its outcome changes nothing. Without a session no load is on its way.
+ */
+function drop_for_other_session(db: AppDb, event: EventVector, name: string): AppDb | undefined {
+  const current = get_in(db, ['mobile_user_data', 'session_id']);
+  if (!for_other_session(event[1], current)) return undefined;
+  print(`${name}: dropped, loaded for another session`);
+  return is_blank(current) ? with_map_page(db, { get_user_reservations_request_in_flight: false }) : db;
 }
 
 // The home page and all behind it load only when the list is touched or a car wash is chosen.
@@ -194,6 +208,8 @@ export function register(): void {
   });
 
   reg_event_db<AppDb>(id('populate-get-user-reservations-success'), (db, event) => {
+    const dropped = drop_for_other_session(db, event, 'get-user-reservations-success');
+    if (dropped) return dropped;
     print('get-user-reservations-success');
     return with_map_page(db, {
       user_reservations: active_reservation_cards(payload_of(event).userReservations),
@@ -202,6 +218,8 @@ export function register(): void {
   });
 
   reg_event_db<AppDb>(id('populate-get-user-reservations-error'), (db, event) => {
+    const dropped = drop_for_other_session(db, event, 'get-user-reservations-error');
+    if (dropped) return dropped;
     const payload = payload_of(event);
     const key = 'errorText' in payload ? payload.errorText : 'default';
     print(`get-user-reservations-error: ${as_text(key)}`);
