@@ -236,7 +236,11 @@ describe('show_flushbar', () => {
     vi.useRealTimers();
     document.documentElement.lang = '';
   });
-  const ctx = () => make_ctx(new Navigator({ '/': () => null }), 'r1');
+  /** The context of a screen on show: the first route of a navigator of its own. */
+  const ctx = () => {
+    const navigator = new Navigator({ '/': () => null });
+    return make_ctx(navigator, navigator.top!.key);
+  };
   const bars = () => document.querySelectorAll('.qb-flushbar');
 
   it('shows the message of the key in the screen language for the given time, then goes', () => {
@@ -276,5 +280,16 @@ describe('show_flushbar', () => {
     (bars()[0] as HTMLElement).click();
     vi.advanceTimersByTime(FLUSHBAR_EXIT_MS);
     expect(bars()).toHaveLength(0);
+  });
+
+  it('shows nothing for a screen that has gone meanwhile', () => {
+    const navigator = new Navigator({ '/': () => null });
+    void navigator.push(null);
+    const page = make_ctx(navigator, navigator.top!.key);
+    navigator.back();
+    show_flushbar({ message: 'default', ctx: page });
+    expect(bars()).toHaveLength(0);
+    show_flushbar({ message: 'default', ctx: make_ctx(navigator, navigator.top!.key) });
+    expect(bars()).toHaveLength(1);
   });
 });

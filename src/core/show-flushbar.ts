@@ -75,8 +75,13 @@ function show_flushbar_in(host: HTMLElement, text: string, seconds: number, cont
   entry.timers.push(setTimeout(() => leave(host, entry), FLUSHBAR_ENTER_MS + Math.max(0, seconds) * 1000));
 }
 
-/** Shows the message of an error key at the top of the screen of `ctx`; returns at once. */
+/**
+ * Shows the message of an error key at the top of the screen of `ctx`; returns at once. A screen
+ * that has gone meanwhile (the person left it while its request was on its way) shows nothing: the
+ * message would stand over another screen that it does not belong to.
+ */
 export function show_flushbar(options: ShowFlushbarOptions): void {
+  if (!options.ctx.mounted()) return;
   const host = overlay_host(options.ctx);
   if (!host) return;
   const seconds = num(opt(options, 'displayDuration', 2), 2);
