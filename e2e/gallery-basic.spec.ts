@@ -149,6 +149,27 @@ test('text variants and colours are applied in Chromium', async ({ page }) => {
   expect(await disabled.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(217, 217, 217)');
 });
 
+test('the main button is 56 high for one line and grows for a label that needs more', async ({ page }) => {
+  await open(page, 'en');
+  const button = page.locator('.qb-elevated-button').first();
+  expect(Math.round((await button.boundingBox())!.height)).toBe(56);
+  // a larger system font, or a long translation in a narrow row
+  const fits = await button.evaluate((el) => {
+    el.style.width = '200px';
+    const label = el.querySelector<HTMLElement>('.qb-t')!;
+    label.style.fontSize = '18px';
+    label.textContent = 'Zvolte datum kalendáře 29. prosince';
+    const inner = label.getBoundingClientRect();
+    const outer = el.getBoundingClientRect();
+    return {
+      lines: Math.round(inner.height / 18),
+      inside: inner.top >= outer.top && inner.bottom <= outer.bottom,
+    };
+  });
+  expect(fits.lines).toBeGreaterThan(1);
+  expect(fits.inside).toBe(true);
+});
+
 test('the country picker lists the offered countries and shows the pick', async ({ page }) => {
   await open(page, 'cs');
   const picker = page.locator('.qb-country-picker-button');

@@ -54,13 +54,13 @@ describe('elevated_button', () => {
     expect(buttonVar(screen.getByRole('button'), '--qb-button-bg')).toBe('');
   });
 
-  it('uses the font variant and the height it is given, else 14-500 and 56', () => {
+  it('uses the font variant and the (least) height it is given, else 14-500 and 56', () => {
     const { rerender } = render(<ElevatedButton title="A" />);
     expect(screen.getByText('A').dataset.variant).toBe('14-500');
-    expect(screen.getByRole('button').style.height).toBe('56px');
+    expect(screen.getByRole('button').style.minHeight).toBe('56px');
     rerender(<ElevatedButton title="A" fontVariantKey="12-600" height={44} />);
     expect(screen.getByText('A').dataset.variant).toBe('12-600');
-    expect(screen.getByRole('button').style.height).toBe('44px');
+    expect(screen.getByRole('button').style.minHeight).toBe('44px');
   });
 });
 

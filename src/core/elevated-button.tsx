@@ -16,7 +16,7 @@ export interface ElevatedButtonOptions {
   buttonThemeKey?: string | null;
   /** Text variant of the label; absent: `14-500`. */
   fontVariantKey?: TextVariant | null;
-  /** Absent: 56. */
+  /** The least height; absent: 56. */
   height?: number | null;
   /** For a button that stands for a choice: whether it is the chosen one (told to screen readers). */
   pressed?: boolean;
@@ -27,7 +27,9 @@ export function ElevatedButton(options: ElevatedButtonOptions): ReactElement {
   const onPressed = callable(options.onPressed);
   const variant = opt(options, 'fontVariantKey', '14-500');
   const pair = role_pair(options.buttonThemeKey);
-  const style: CSSProperties = { height: num(opt(options, 'height', 56), 56) };
+  // The height is the least one: a label that needs two lines (a larger system font, a long
+  // translation) makes the button taller rather than being cut.
+  const style: CSSProperties = { minHeight: num(opt(options, 'height', 56), 56) };
   if (pair) {
     Object.assign(style, {
       '--qb-button-bg': css_color(pair.bg),

@@ -74,7 +74,7 @@ export function CalendarModalBottomSheetContent({
               position: 'sticky',
               bottom: 'var(--qb-sheet-container-bottom, 0px)',
               marginTop: -56,
-              height: 56,
+              minHeight: 56,
             }}
           >
             <BottomNavigationButtons
