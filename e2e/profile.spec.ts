@@ -208,3 +208,15 @@ test('a failed profile load shows the error view; "Refresh" recovers', async ({ 
   await page.getByRole('button', { name: 'Refresh' }).click();
   await expect(page.getByTestId('profile-bonuses')).toHaveText(/^150\s*bonuses$/);
 });
+
+test('on a short screen the last menu row scrolls clear of the floating tab bar', async ({ page, world }) => {
+  await page.setViewportSize({ width: 360, height: 520 });
+  await sign_in_with_google(page, world, 'ru');
+  await page.getByRole('tab', { name: 'Профиль' }).click();
+  const last = menu(page).last();
+  await expect(last).toHaveText('Юридическая информация');
+  await last.evaluate((row) => row.closest('.qb-list-view')!.scrollTo({ top: 1e6 }));
+  const bar = await page.locator('.qb-bottom-navigation-bar-frame').boundingBox();
+  const row = await last.boundingBox();
+  expect(row!.y + row!.height).toBeLessThanOrEqual(bar!.y);
+});

@@ -150,7 +150,9 @@ function ProfileContent({ ctx, l10n, load }: { ctx: Ctx; l10n: AppLocalizations;
           />
         </div>
       </div>
-      <ListView children={menu} divider={<DividerLine height={5} />} />
+      {/* room at the end for the home page's floating tab bar (72 high, 30 above the screen's
+          bottom), as below the current bookings, so that the last row can be scrolled clear of it */}
+      <ListView children={menu} divider={<DividerLine height={5} />} paddingBottom={110} />
     </div>
   );
 }
