@@ -40,6 +40,8 @@ export function native_keyboard_adapter(): KeyboardAdapter {
   };
   return {
     height() {
+      // A reading before any watcher starts the listening too: the next show and hide are heard.
+      start();
       if (shown === 0) return 0;
       return Math.max(0, Math.round(shown - Math.max(0, window_height - window.innerHeight)));
     },
@@ -89,6 +91,11 @@ export function set_keyboard_adapter(next: KeyboardAdapter): () => void {
 
 const watch = (listener: () => void) => adapter.watch(listener);
 const read = () => adapter.height();
+
+/** The keyboard's height at this moment, for code that reads it without watching it. */
+export function current_keyboard_height(): number {
+  return adapter.height();
+}
 
 /** The keyboard's height; the component renders again when it changes. */
 export function useKeyboardHeight(): number {

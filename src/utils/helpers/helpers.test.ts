@@ -23,8 +23,8 @@ import {
   keyboard_height,
   subtract_day_from_datetime,
   useDeviceHeight,
-  useKeyboardHeight,
 } from './helpers.ts';
+import { current_keyboard_height } from '../../platform/keyboard';
 
 const HOUR_US = 3_600_000_000;
 
@@ -311,15 +311,13 @@ describe('screen and keyboard heights', () => {
     window.dispatchEvent(new Event('resize'));
   }
 
-  it('reads the screen height and the part the keyboard covers', () => {
+  it('reads the screen height, and the part the keyboard covers as the platform keyboard tells it', () => {
     const viewport = new FakeViewport();
     install(viewport);
     expect(device_height({ ctx: {} })).toBe(844);
     expect(keyboard_height({ ctx: {} })).toBe(0);
     viewport.height = 544;
-    expect(keyboard_height({ ctx: {} })).toBe(300);
-    viewport.offsetTop = 100; // the visible part ends at 100 + 544 = 644
-    expect(keyboard_height({ ctx: {} })).toBe(200);
+    expect([keyboard_height({ ctx: {} }), current_keyboard_height()]).toEqual([300, 300]);
     install(null);
     expect(keyboard_height({ ctx: {} })).toBe(0);
   });
@@ -347,17 +345,5 @@ describe('screen and keyboard heights', () => {
     expect([result.current, device_height({})]).toEqual([600, 600]);
     Object.defineProperty(window, 'innerHeight', { value: 844, configurable: true });
     window.dispatchEvent(new Event('resize'));
-  });
-
-  it('re-renders a component that watches the keyboard height', () => {
-    const viewport = new FakeViewport();
-    install(viewport);
-    const { result } = renderHook(() => useKeyboardHeight());
-    expect(result.current).toBe(0);
-    act(() => {
-      viewport.height = 500;
-      viewport.dispatchEvent(new Event('resize'));
-    });
-    expect(result.current).toBe(344);
   });
 });

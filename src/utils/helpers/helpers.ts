@@ -13,6 +13,7 @@ import {
   parse_datetime_string,
   written_time,
 } from './date-time.ts';
+import { current_keyboard_height } from '../../platform/keyboard';
 
 // Small shared helpers: now and today, day arithmetic and day tests, reading server date-time texts,
 // screen metrics, a delay, a membership test and the centre of a set of map points.
@@ -172,12 +173,12 @@ export function device_height(_args: { readonly ctx?: unknown }): number {
   return known_height ?? window.innerHeight;
 }
 
-/** The part of the screen's bottom covered by the on-screen keyboard, in logical pixels; 0 when hidden. */
+/**
+ * The part of the screen's bottom covered by the on-screen keyboard, in logical pixels; 0 when hidden.
+ * Read from the platform's keyboard, so that it holds on Android as well as in a browser.
+ */
 export function keyboard_height(_args: { readonly ctx?: unknown }): number {
-  const viewport = window.visualViewport;
-  if (!viewport) return 0;
-  const covered = window.innerHeight - (viewport.offsetTop + viewport.height);
-  return covered > 0 ? covered : 0;
+  return current_keyboard_height();
 }
 
 function subscribe_viewport(onChange: () => void): () => void {
@@ -195,11 +196,6 @@ function subscribe_viewport(onChange: () => void): () => void {
 /** `device_height`, re-rendering the calling component when it changes. */
 export function useDeviceHeight(): number {
   return useSyncExternalStore(subscribe_viewport, () => device_height({}));
-}
-
-/** `keyboard_height`, re-rendering the calling component when the keyboard shows, hides or resizes. */
-export function useKeyboardHeight(): number {
-  return useSyncExternalStore(subscribe_viewport, () => keyboard_height({}));
 }
 
 export function delay_function(args: { readonly milliseconds: number }): Promise<void> {
