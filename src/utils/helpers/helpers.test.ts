@@ -13,6 +13,7 @@ import {
   add_day_to_datetime,
   calculate_center_between_markers,
   contains_value,
+  date_label,
   delay_function,
   device_height,
   get_date_only_from_datetime,
@@ -25,6 +26,7 @@ import {
   useDeviceHeight,
 } from './helpers.ts';
 import { current_keyboard_height } from '../../platform/keyboard';
+import { app_localizations_for } from '../../l10n/app-localizations';
 
 const HOUR_US = 3_600_000_000;
 
@@ -291,6 +293,34 @@ describe('delay_function', () => {
     await waiting;
     expect(done).toBe(true);
   });
+});
+
+describe('date_label', () => {
+  afterEach(() => vi.useRealTimers());
+  const en = app_localizations_for('en');
+  const ru = app_localizations_for('ru');
+  const cs = app_localizations_for('cs');
+
+  it('names the next three days in each language and writes any other day as dd.MM.yyyy', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-26T23:30:00.000Z')); // 00:30 on 27 December in Prague
+    const days = ['2026-12-27T10:00:00.000', '2026-12-28T00:10:00.000', '2026-12-29T23:50:00.000'];
+    expect([en, ru, cs].map((l10n) => days.map((iso) => date_label(iso, l10n)))).toEqual([
+      ['Today', 'Tomorrow', 'Day after tomorrow'],
+      ['Сегодня', 'Завтра', 'Послезавтра'],
+      ['Dnes', 'Zítra', 'Pozítří'],
+    ]);
+    expect(date_label('2026-12-30T10:00:00.000', en)).toBe('30.12.2026');
+    expect(date_label('2027-01-05T08:00:00', ru)).toBe('05.01.2027');
+    expect(date_label('2026-12-26 23:59:00', cs)).toBe('26.12.2026');
+  });
+
+  it.each([[null], [undefined], [''], ['tomorrow'], [42]])(
+    'gives no day for a start that cannot be read (%j)',
+    (start) => {
+      expect(date_label(start, en)).toBeUndefined();
+    },
+  );
 });
 
 describe('screen and keyboard heights', () => {

@@ -14,6 +14,7 @@ import {
   written_time,
 } from './date-time.ts';
 import { current_keyboard_height } from '../../platform/keyboard';
+import type { NamedMessages } from '../../l10n/app-localizations';
 
 // Small shared helpers: now and today, day arithmetic and day tests, reading server date-time texts,
 // screen metrics, a delay, a membership test and the centre of a set of map points.
@@ -94,6 +95,23 @@ export function is_yesterday(args: DayTestArgs): boolean {
 
 function two_digits(n: number): string {
   return String(n).padStart(2, '0');
+}
+
+/** The words of the next three days, as the localisation names them. */
+export type DayWords = Pick<NamedMessages, 'today' | 'tomorrow' | 'dayAfterTomorrow'>;
+
+/**
+ * A booking's day: "Today", "Tomorrow" or "Day after tomorrow" in the words given, else the date as
+ * dd.MM.yyyy; nothing for a start that cannot be read.
+ */
+export function date_label(iso: unknown, l10n: DayWords): string | undefined {
+  const datetime = parse_datetime_string(iso);
+  if (!datetime) return undefined;
+  if (is_today({ datetime })) return l10n.today;
+  if (is_tomorrow({ datetime })) return l10n.tomorrow;
+  if (is_day_after_tomorrow({ datetime })) return l10n.dayAfterTomorrow;
+  const { day, month, year } = datetime_fields(datetime);
+  return `${two_digits(day)}.${two_digits(month)}.${String(year).padStart(4, '0')}`;
 }
 
 /** "HH:MM" of a server date-time text; nothing for an absent, false or unreadable text. */
