@@ -20,7 +20,7 @@ import {
 } from '../../../../platform/store';
 import type { Ctx } from '../../../../platform/view/ctx';
 import { as_text } from '../../../../utils/helpers/tavrin-functions';
-import { error_key_in } from '../../../tavrin/common/request-outcome';
+import { error_key_in, payload_of } from '../../../tavrin/common/request-outcome';
 import { authorization_model_ids } from './authorization-model-ids';
 import {
   answered_session_id,
@@ -49,11 +49,6 @@ async function open_authorization_complete_page(ctx: Ctx): Promise<void> {
 export type NavigationFunction = () => void;
 
 type Payload = Readonly<Record<string, unknown>>;
-
-function payload_of(event: EventVector): Payload {
-  const payload = event[1];
-  return payload !== null && typeof payload === 'object' ? (payload as Payload) : {};
-}
 
 function navigation_function_of(payload: Payload): NavigationFunction | undefined {
   const f = payload.navigationFunction;

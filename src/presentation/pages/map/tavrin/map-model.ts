@@ -19,7 +19,7 @@ import {
 import type { Ctx } from '../../../../platform/view/ctx';
 import { as_text } from '../../../../utils/helpers/tavrin-functions';
 import { common_functions_ids } from '../../../tavrin/common/common-functions-ids';
-import { first_error_key, list_or_none } from '../../../tavrin/common/request-outcome';
+import { first_error_key, list_or_none, payload_of } from '../../../tavrin/common/request-outcome';
 import { fetch_service_locations, take_preload } from './map-list-fetch';
 import { active_reservation_cards, service_location_of } from './map-records';
 import { map_model_ids } from './map-model-ids';
@@ -30,11 +30,6 @@ export type { ActiveReservationCard, ServiceLocation } from './map-records';
 const id = (name: keyof typeof map_model_ids) => map_model_ids[name];
 
 type MapPageDb = AppDb['map_page'];
-
-function payload_of(event: EventVector): Record<string, unknown> {
-  const payload = event[1];
-  return payload !== null && typeof payload === 'object' ? (payload as Record<string, unknown>) : {};
-}
 
 function with_map_page(db: AppDb, changes: Partial<MapPageDb>): AppDb {
   return { ...db, map_page: { ...db.map_page, ...changes } };

@@ -6,16 +6,9 @@ import { show_flushbar } from '../../../../core/show-flushbar';
 import { get_user_reservations } from '../../../../data/datasources/api-quillbrook/reservations/reservations';
 import { get_in, initial_app_db, type AppDb } from '../../../../data/datasources/db/db';
 import { print } from '../../../../platform/print';
-import {
-  dispatch,
-  reg_event_db,
-  reg_event_fx,
-  reg_fx,
-  reg_sub,
-  type EventVector,
-} from '../../../../platform/store';
+import { dispatch, reg_event_db, reg_event_fx, reg_fx, reg_sub } from '../../../../platform/store';
 import type { Ctx } from '../../../../platform/view/ctx';
-import { list_or_none } from '../../../tavrin/common/request-outcome';
+import { list_or_none, payload_of } from '../../../tavrin/common/request-outcome';
 import {
   as_text,
   reservation_stringify_values,
@@ -45,11 +38,6 @@ function history_of(db: AppDb): HistoryDb {
 
 function with_history(db: AppDb, changes: Partial<HistoryDb>): AppDb {
   return { ...db, reservations_history_page: { ...history_of(db), ...changes } };
-}
-
-function payload_of(event: EventVector): Record<string, unknown> {
-  const payload = event[1];
-  return payload !== null && typeof payload === 'object' ? (payload as Record<string, unknown>) : {};
 }
 
 /** Whether an outcome event belongs to the load the sub-map holds now. */
