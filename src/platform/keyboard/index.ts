@@ -76,18 +76,9 @@ export function web_keyboard_adapter(): KeyboardAdapter {
   };
 }
 
-let adapter: KeyboardAdapter = Capacitor.isNativePlatform()
+const adapter: KeyboardAdapter = Capacitor.isNativePlatform()
   ? native_keyboard_adapter()
   : web_keyboard_adapter();
-
-/** Replaces the adapter (tests); returns a function that restores the previous one. */
-export function set_keyboard_adapter(next: KeyboardAdapter): () => void {
-  const previous = adapter;
-  adapter = next;
-  return () => {
-    adapter = previous;
-  };
-}
 
 const watch = (listener: () => void) => adapter.watch(listener);
 const read = () => adapter.height();
