@@ -3,6 +3,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test, type DemoWorld } from './backend.ts';
 import { expect_no_unknown_ids, watch_console } from './console.ts';
+import { save_shot } from './shots.ts';
 
 export type Lang = 'cs' | 'en' | 'ru';
 
@@ -64,8 +65,8 @@ export function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 }
 
-export async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
+export function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  return save_shot(page, name, info);
 }
 
 /** Signs in with the Google stand-in account and goes back to the home page's first tab. */
