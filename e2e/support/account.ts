@@ -1,11 +1,10 @@
 // Shared steps of the account end-to-end tests: the road to the sign-in choice, console watching,
 // the opened outside addresses, the stored session ids.
 import type { Page, TestInfo } from '@playwright/test';
+import type { Lang } from '../../demo-backend/fixtures.ts';
 import { expect, test, type DemoWorld } from './backend.ts';
 import { expect_no_unknown_ids, watch_console } from './console.ts';
 import { save_shot } from './shots.ts';
-
-export type Lang = 'cs' | 'en' | 'ru';
 
 /**
  * The hooks of an account test file: before each test its console is watched and the outside

@@ -26,8 +26,7 @@ export function text_of(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** The default in place of an absent, nil or false server value. */
-/** The fallback where the value is absent, nil or false. */
+/** The fallback in place of an absent, nil or false server value. */
 export function or_default(value: unknown, fallback: unknown): unknown {
   return value === undefined || value === null || value === false ? fallback : value;
 }
