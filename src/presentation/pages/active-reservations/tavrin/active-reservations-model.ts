@@ -10,7 +10,7 @@ import { print, print_error } from '../../../../platform/print';
 import { dispatch, reg_event_db, reg_event_fx, reg_fx, reg_sub } from '../../../../platform/store';
 import { delay_function } from '../../../../utils/helpers/helpers';
 import { as_text, reservation_stringify_values } from '../../../../utils/helpers/tavrin-functions';
-import { error_key_in, first_error_key } from '../../../tavrin/common/request-outcome';
+import { error_key_in, first_error_key, outcome_event } from '../../../tavrin/common/request-outcome';
 import { active_reservations_model_ids } from './active-reservations-model-ids';
 import { is_blank } from '../../../../utils/helpers/blank';
 
@@ -61,16 +61,14 @@ async function fetch_remove_reservation(args: FetchRemoveReservationArgs): Promi
     organizationId: args.organizationId,
     id: args.id as ApiValue,
   });
-  if (envelope?.status === 'success') {
-    dispatch([id('populate-remove-reservation-success'), { navigatingFunction: args.navigatingFunction }]);
-    return;
-  }
-  const key = first_error_key(envelope);
   // A failed cancellation is always told: without a usable key it is the generic error.
   dispatch(
-    key === undefined
-      ? [id('populate-remove-reservation-error')]
-      : [id('populate-remove-reservation-error'), { errorKey: key }],
+    outcome_event(envelope, {
+      success: id('populate-remove-reservation-success'),
+      successWith: { navigatingFunction: args.navigatingFunction },
+      error: id('populate-remove-reservation-error'),
+      errorKey: 'errorKey',
+    }),
   );
 }
 
