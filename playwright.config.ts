@@ -1,17 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execSync } from 'node:child_process';
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error('No chromium on PATH; apt-get install chromium, or set CHROMIUM_PATH');
-}
+import { find_chromium } from './scripts/chromium-path.ts';
 
 // scripts/e2e.sh builds the test bundle into PW_DIST for free ports and sets these.
 const PORT = Number(process.env.PW_PORT ?? 4173);
@@ -43,7 +31,7 @@ export default defineConfig({
         // "Today" and "Tomorrow" name the same days for both sides at any hour of the run.
         timezoneId: 'Europe/Prague',
         launchOptions: {
-          executablePath: findChromium(),
+          executablePath: find_chromium(),
           args: [
             '--disable-gpu',
             '--disable-quic',

@@ -1,9 +1,17 @@
 // What every bench module gets (see bench/README.md): the served build, the demo backend, fresh
 // pages at phone size with CPU throttling, the baselines of the same run and the report line.
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { encryptToken, tokenKeys } from '../demo-backend/token.ts';
+import {
+  WORLD_HEADER,
+  is_backend_url,
+  sign_in_phone,
+  test_control,
+  world_route,
+} from '../demo-backend/client.ts';
+import { DEMO_PHONE } from '../demo-backend/fixtures.ts';
+import { tokenKeys } from '../demo-backend/token.ts';
+import { find_chromium } from '../scripts/chromium-path.ts';
 
 export type { Page };
 
@@ -30,21 +38,8 @@ export interface Bench {
   median(values: number[]): number;
 }
 
-export const WORLD_HEADER = 'x-demo-world';
 /** Page loads per timed figure. */
 export const RUNS = 7;
-
-export function find_chromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      /* next */
-    }
-  }
-  throw new Error('No chromium on PATH; apt-get install chromium, or set CHROMIUM_PATH');
-}
 
 export function launch_browser(): Promise<Browser> {
   return chromium.launch({
@@ -114,46 +109,24 @@ export function first_contentful_paint(page: Page, timeout = 30_000): Promise<nu
   });
 }
 
-/** The demo customer the bench modules sign in as. */
-export const DEMO_PHONE = '+420601234567';
-
 /**
- * Signs the demo customer in from Node, through the demo backend's own sign-in endpoints in `world`
- * (server time, PIN request, last PIN, phone sign-in), and returns the session id. `name` names the
- * bench in the error thrown when no session comes back.
+ * Signs the demo customer (+420601234567) in from Node, through the demo backend's own sign-in
+ * endpoints in `world`, and returns the session id. `name` names the bench in the error thrown when
+ * no session comes back.
  */
 export async function sign_in_demo_customer(b: Bench, world: string, name: string): Promise<string> {
-  const keys = tokenKeys(process.env.VITE_TOKEN_KEY ?? '', process.env.VITE_TOKEN_IV ?? '');
-  const headers = { [WORLD_HEADER]: world };
-  const post = async (path: string, fields: Record<string, string>) => {
-    const time_url = new URL('/v9/session/time_utc', b.backendURL);
-    time_url.searchParams.set('token', process.env.VITE_TIME_UTC_TOKEN ?? '');
-    const time = await (await fetch(time_url, { headers })).text();
-    const form = new FormData();
-    for (const [k, v] of Object.entries({ ...fields, token: encryptToken(keys, time) })) form.append(k, v);
-    const res = await fetch(new URL(`/v9/session/${path}`, b.backendURL), {
-      method: 'POST',
-      headers,
-      body: form,
+  try {
+    return await sign_in_phone({
+      base: b.backendURL,
+      world,
+      keys: tokenKeys(process.env.VITE_TOKEN_KEY ?? '', process.env.VITE_TOKEN_IV ?? ''),
+      timeUtcToken: process.env.VITE_TIME_UTC_TOKEN ?? '',
+      organizationId: 'demo',
+      phone: `+${DEMO_PHONE}`,
     });
-    return (await res.json()) as { data?: { session_id?: string } };
-  };
-  await post('request_pin', { phone: DEMO_PHONE, organization_id: 'demo' });
-  const pin_url = new URL('/__test/last-pin', b.backendURL);
-  pin_url.searchParams.set('world', world);
-  pin_url.searchParams.set('phone', DEMO_PHONE);
-  const { pin } = (await (await fetch(pin_url)).json()) as { pin: string | null };
-  const session = (await post('sign_in_mobile_user', { phone: DEMO_PHONE, pin: pin ?? '' })).data?.session_id;
-  if (!session) throw new Error(`${name} bench: the demo customer could not sign in`);
-  return session;
-}
-
-function is_backend(url: URL, backend: URL): boolean {
-  const host = url.hostname;
-  return (
-    url.port === backend.port &&
-    (host === 'localhost' || host.endsWith('.localhost') || host === '127.0.0.1' || host === '[::1]')
-  );
+  } catch (error) {
+    throw new Error(`${name} bench: the demo customer could not sign in`, { cause: error });
+  }
 }
 
 export interface BenchSetup {
@@ -186,13 +159,7 @@ export function create_bench(setup: BenchSetup): {
       hasTouch: true,
       timezoneId: 'Europe/Prague', // the demo backend's days and times are Prague's
     });
-    await context.route(
-      (url) => is_backend(url, backend),
-      async (route) => {
-        const headers = { ...(await route.request().allHeaders()), [WORLD_HEADER]: world };
-        await route.continue({ headers });
-      },
-    );
+    await context.route((url) => is_backend_url(url, backend.port), world_route(world));
     const page = await context.newPage();
     const rate = options.cpuThrottle ?? 1;
     if (rate !== 1) {
@@ -203,13 +170,7 @@ export function create_bench(setup: BenchSetup): {
   };
 
   const resetWorld: Bench['resetWorld'] = async (world, fixture, options = {}) => {
-    const url = new URL('/__test/reset', backendURL);
-    url.searchParams.set('world', world);
-    url.searchParams.set('fixture', fixture);
-    for (const [k, v] of Object.entries(options)) url.searchParams.set(k, v);
-    const res = await fetch(url, { method: 'POST' });
-    if (!res.ok)
-      throw new Error(`demo backend: POST /__test/reset answered ${res.status}: ${await res.text()}`);
+    await test_control(backendURL, 'POST', 'reset', world, { fixture, ...options });
   };
 
   const measureEmptyPage = async (cpuThrottle: number): Promise<number> => {

@@ -3,6 +3,8 @@
 
 import { afterEach, beforeEach, vi } from 'vitest';
 import { createDemoBackend, type DemoEnv } from './app.ts';
+import { sign_in_phone, WORLD_HEADER } from './client.ts';
+import { DEMO_PHONE } from './fixtures.ts';
 import { encryptToken, tokenKeys } from './token.ts';
 
 export const env: DemoEnv = {
@@ -13,7 +15,7 @@ export const env: DemoEnv = {
   apiHost: 'localhost:5175',
 };
 export const keys = tokenKeys(env.tokenKey, env.tokenIv);
-export const PHONE = '420601234567';
+export const PHONE = DEMO_PHONE;
 export const V = 'http://localhost:5175/v9/';
 export const M = 'http://localhost:5175/mobile/';
 export const OV = 'http://demo.localhost:5175/v9/';
@@ -38,7 +40,7 @@ export function client(app: App, world?: string) {
   ) => {
     const headers: Record<string, string> = { ...opts.headers };
     if (opts.session) headers['X-Quillbrook-Session-Id'] = opts.session;
-    if (world) headers['X-Demo-World'] = world;
+    if (world) headers[WORLD_HEADER] = world;
     let body: FormData | undefined;
     if (opts.form) {
       body = new FormData();
@@ -58,20 +60,16 @@ export function client(app: App, world?: string) {
     const res = await send('GET', `${V}session/time_utc?token=${env.timeUtcToken}`);
     return encryptToken(keys, await res.text());
   };
-  const signIn = async (phone = PHONE) => {
-    await api('POST', `${V}session/request_pin`, {
-      form: { phone, organization_id: 'demo', token: await token() },
+  const signIn = (phone = PHONE) =>
+    sign_in_phone({
+      base: V,
+      world: world || undefined,
+      keys,
+      timeUtcToken: env.timeUtcToken,
+      organizationId: env.organizationId,
+      phone,
+      fetch: (url, init) => app.request(url, init),
     });
-    const pin = (await (
-      await app.request(`/__test/last-pin?world=${world ?? ''}&phone=${phone}`)
-    ).json()) as {
-      pin: string;
-    };
-    const res = await api('POST', `${V}session/sign_in_mobile_user`, {
-      form: { phone, pin: pin.pin, token: await token() },
-    });
-    return (res.body.data as { session_id: string }).session_id;
-  };
   return { send, api, token, signIn };
 }
 

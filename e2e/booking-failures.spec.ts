@@ -50,7 +50,7 @@ test.describe('failures on the road', () => {
     for (let i = 0; i < 62; i++) await page.getByRole('button', { name: 'Next day' }).click();
     await expect(centre).toHaveText(month_day(days_from_now(62), 'en'));
     await expect(page.getByText('No time available')).toBeVisible();
-    await shot(page, 'time-empty-en.png');
+    await shot(page, 'time-empty-en');
     await page.getByRole('button', { name: 'Choose another date' }).click();
     const today = month_day(new Date(), 'en');
     await sheet(page)
@@ -114,7 +114,7 @@ test.describe('failures on the road', () => {
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect(page.getByRole('progressbar')).toBeVisible();
     await expect(page.getByText('Error', { exact: true })).toBeVisible({ timeout: 10_000 });
-    await shot(page, 'creation-error-en.png');
+    await shot(page, 'creation-error-en');
     await page.getByRole('button', { name: 'Refresh' }).click();
     // The same creation again: the server decides whether it is a second one.
     await expect(page.getByText(/^(You are enrolled|You've already booked)$/)).toBeVisible({

@@ -33,13 +33,13 @@ test.describe('the booking road', () => {
     await expect(header.locator('.qb-expansion-tile-badge')).toHaveText('2');
     await expect(services.getByText(/^≈\d+ minutes$/).first()).toBeVisible();
     await expect(services.getByText(/^\d+(\.\d+)? Kč$/).first()).toBeVisible();
-    await shot(page, 'services-en.png');
+    await shot(page, 'services-en');
 
     // The details sheet of the first service adds it again: still ticked, still two.
     await services.getByRole('button', { name: t.more, exact: true }).first().click();
     await expect(sheet(page).getByText(t.description)).toBeVisible();
     await expect(sheet(page).getByText(/^\d+ minutes, \d+(\.\d+)? Kč$/)).toBeVisible();
-    await shot(page, 'service-details-en.png');
+    await shot(page, 'service-details-en');
     await sheet(page).getByRole('button', { name: t.add }).click();
     await expect(sheet(page)).toHaveCount(0);
     await expect(header.locator('.qb-expansion-tile-badge')).toHaveText('2');
@@ -66,12 +66,20 @@ test.describe('the booking road', () => {
     const calendar = sheet(page).getByTestId('calendar');
     const last = days_from_now(60);
     const beyond = days_from_now(61);
-    for (let i = 0; i < 3 && (await calendar.locator(`td[data-day="${iso_day(beyond)}"]`).count()) === 0; i++)
-      await calendar.getByRole('button', { name: /next month/i }).click();
-    if ((await calendar.locator(`td[data-day="${iso_day(last)}"]`).count()) > 0)
-      await expect(calendar.locator(`td[data-day="${iso_day(last)}"] button`)).toBeEnabled();
-    await expect(calendar.locator(`td[data-day="${iso_day(beyond)}"] button`)).toBeDisabled();
-    await shot(page, 'calendar-en.png');
+    const day_of_month = (day: Date) =>
+      calendar.locator(`td[data-day="${iso_day(day)}"]:not([data-outside])`);
+    const next_month = calendar.getByRole('button', { name: /next month/i });
+    for (let i = 0; i < 3 && (await day_of_month(last).count()) === 0; i++) await next_month.click();
+    await expect(day_of_month(last).locator('button')).toBeEnabled();
+    if (iso_day(beyond).slice(0, 7) === iso_day(last).slice(0, 7)) {
+      await expect(day_of_month(beyond).locator('button')).toBeDisabled();
+    } else {
+      // today + 61 opens a month past the last one offered: the grid goes no further, and the day,
+      // if the last month's grid shows it at all, is no button
+      await expect(next_month).toBeDisabled();
+      await expect(calendar.locator(`td[data-day="${iso_day(beyond)}"] button`)).toHaveCount(0);
+    }
+    await shot(page, 'calendar-en');
     // Pick the day after tomorrow and confirm it.
     for (
       let i = 0;
@@ -109,7 +117,7 @@ test.describe('the booking road', () => {
       .slice(0, 3);
     const fill_hex = '#' + fill.map((v) => Number(v).toString(16).padStart(2, '0')).join('');
     expect(edge.get(fill_hex) ?? 0).toBeGreaterThan(shown / 4);
-    await shot(page, 'time-en.png');
+    await shot(page, 'time-en');
 
     // The summary, then back: the day and the slot are kept; back again: the ticks are kept.
     await page.getByRole('button', { name: t.book }).click();
@@ -120,7 +128,7 @@ test.describe('the booking road', () => {
       useInnerText: true,
     });
     await expect(summary.getByText(/^\d+\.\d+ Kč$/).last()).toBeVisible();
-    await shot(page, 'summary-en.png');
+    await shot(page, 'summary-en');
     await summary.getByRole('button', { name: t.back }).click();
     await expect(time_page.locator('.qb-booking-time-slot[data-selected="true"]')).toHaveText(time);
     await expect(centre).toHaveText(day2);
@@ -140,7 +148,7 @@ test.describe('the booking road', () => {
     await expect(
       page.getByText(`We look forward to seeing you on ${day2} at ${time} for the wash!`, { exact: false }),
     ).toBeVisible();
-    await shot(page, 'enrolled-en.png');
+    await shot(page, 'enrolled-en');
     const posts = await world.requests('create_reservation');
     expect(posts).toHaveLength(1);
     const form = posts[0]!.form ?? {};
@@ -161,7 +169,7 @@ test.describe('the booking road', () => {
         name: new RegExp(`^Škoda Octavia, 1AB 2345 .*Day after tomorrow From ${time} `),
       }),
     ).toBeVisible();
-    await shot(page, 'home-after-booking-en.png');
+    await shot(page, 'home-after-booking-en');
     expect(await world.requests('create_reservation')).toHaveLength(1);
     expect_no_unknown_ids(lines);
   });
@@ -174,23 +182,23 @@ test.describe('the booking road', () => {
       await open_services(page, world, lang);
       await expect(page.getByRole('button', { name: t.services })).toBeDisabled();
       await tick_services(page, 2);
-      await shot(page, `services-${lang}.png`);
+      await shot(page, `services-${lang}`);
       await page.getByRole('button', { name: t.more, exact: true }).first().click();
       await expect(sheet(page).getByText(t.description)).toBeVisible();
       await expect(sheet(page).getByRole('button', { name: t.add })).toBeVisible();
-      await shot(page, `service-details-${lang}.png`);
+      await shot(page, `service-details-${lang}`);
       await sheet(page).getByRole('button', { name: t.add }).click();
       await page.getByRole('button', { name: t.next }).click();
       await expect(page.getByRole('main', { name: t.time })).toBeVisible();
       await page.locator('.qb-text-switcher .qb-elevated-button').click();
       await expect(sheet(page).getByText(t.chooseDate, { exact: true })).toBeVisible();
       await expect(sheet(page).getByTestId('calendar')).toBeVisible();
-      await shot(page, `calendar-${lang}.png`);
+      await shot(page, `calendar-${lang}`);
       await sheet(page).getByRole('button', { name: t.back }).click();
       await expect(sheet(page)).toHaveCount(0);
       const time = await go_to_summary_from_time(page, lang);
       await expect(page.getByText(t.total)).toBeVisible();
-      await shot(page, `summary-${lang}.png`);
+      await shot(page, `summary-${lang}`);
       await page.getByRole('button', { name: t.confirm }).click();
       await expect(page.getByText(t.enrolled)).toBeVisible();
       const [after, before, between] = t.at;
@@ -199,7 +207,7 @@ test.describe('the booking road', () => {
           exact: false,
         }),
       ).toBeVisible();
-      await shot(page, `enrolled-${lang}.png`);
+      await shot(page, `enrolled-${lang}`);
       await expect(page.getByRole('button', { name: t.home })).toBeVisible();
       expect_no_unknown_ids(lines);
     });
@@ -212,7 +220,7 @@ async function go_to_summary_from_time(page: Page, lang: Lang): Promise<string> 
   await expect(slots(page).first()).toBeVisible();
   const time = await slots(page).first().innerText();
   await slots(page).first().click();
-  await shot(page, `time-${lang}.png`);
+  await shot(page, `time-${lang}`);
   await page.getByRole('button', { name: T[lang].book }).click();
   await expect(page.getByRole('main', { name: T[lang].summary })).toBeVisible();
   return time;

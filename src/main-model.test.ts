@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initial_app_db } from './data/datasources/db/db';
 import { get_string, init as init_local_storage } from './data/datasources/local-storage/local-storage';
 import { register } from './main-model';
+import { main_model_ids } from './main-model-ids';
 import { Navigator } from './platform/navigator';
 import type { PreferencesAdapter } from './platform/preferences';
 import { set_print_sink } from './platform/print';
@@ -18,15 +19,17 @@ import {
 } from './platform/store';
 import { make_ctx } from './platform/view/ctx';
 import { register as register_active_reservations } from './presentation/pages/active-reservations/tavrin/active-reservations-model';
+import { active_reservations_model_ids } from './presentation/pages/active-reservations/tavrin/active-reservations-model-ids';
 import { register as register_home } from './presentation/pages/home/tavrin/home-model';
+import { home_model_ids } from './presentation/pages/home/tavrin/home-model-ids';
 import { register as register_locale } from './presentation/tavrin/common/common-functions';
+import { common_functions_ids } from './presentation/tavrin/common/common-functions-ids';
 
 const register_device = vi.hoisted(() => vi.fn());
 vi.mock('./data/datasources/api-quillbrook/one-signal/one-signal', () => ({ register_device }));
 
-const ns = 'qb-mobile.main-model';
-const ev = (name: string, payload?: unknown): EventVector =>
-  payload === undefined ? [`${ns}/${name}`] : [`${ns}/${name}`, payload];
+const ev = (name: keyof typeof main_model_ids, payload?: unknown): EventVector =>
+  payload === undefined ? [main_model_ids[name]] : [main_model_ids[name], payload];
 
 let log: string[];
 
@@ -112,7 +115,7 @@ describe('logout, exit and going home', () => {
       session_id_unauthorized: '',
       locale: 'ru',
     });
-    expect(subscribe([`${ns}/get-session-id`]).value()).toBe('');
+    expect(subscribe([main_model_ids['get-session-id']]).value()).toBe('');
   });
 
   it('exit returns to "/" with a fresh state and keeps the session and the locale', async () => {
@@ -120,12 +123,12 @@ describe('logout, exit and going home', () => {
     register_all();
     dispatch(ev('initialize-db'));
     await quiet();
-    dispatch(['qb-mobile.presentation.pages.home.tavrin.home-model/set-navigation-index', { index: 3 }]);
+    dispatch([home_model_ids['set-navigation-index'], { index: 3 }]);
     const nav = navigator_with_pages();
     // The locale as the root screen sees it, with the organization id of the state at that moment.
     const seen: unknown[] = [];
-    const unwatch = subscribe(['qb-mobile.presentation.tavrin.common.common-functions/get-locale']).watch(
-      (locale) => seen.push([locale, get_db().organization_id]),
+    const unwatch = subscribe([common_functions_ids['get-locale']]).watch((locale) =>
+      seen.push([locale, get_db().organization_id]),
     );
 
     dispatch(ev('exit', { ctx: make_ctx(nav, nav.stack[2]!.key) }));
@@ -151,12 +154,9 @@ describe('logout, exit and going home', () => {
     await open_storage({ session_id: 'S-1' });
     register_all();
     const reload = vi.fn(() => ({}));
-    reg_event_fx(
-      'qb-mobile.presentation.pages.active-reservations.tavrin.active-reservations-model/refresh-get-user-reservations',
-      reload,
-    );
+    reg_event_fx(active_reservations_model_ids['refresh-get-user-reservations'], reload);
     dispatch(ev('initialize-db'));
-    dispatch(['qb-mobile.presentation.pages.home.tavrin.home-model/set-navigation-index', { index: 2 }]);
+    dispatch([home_model_ids['set-navigation-index'], { index: 2 }]);
     await quiet();
     const nav = new Navigator({ '/': () => 'map page' });
     void nav.pushReplacement('home page');
@@ -194,7 +194,7 @@ describe('check-auth-error', () => {
   const value_of = (db: Db) => {
     reset_store(db);
     register();
-    return subscribe([`${ns}/check-auth-error`]).value();
+    return subscribe([main_model_ids['check-auth-error']]).value();
   };
 
   it('is true when any of the nine slots holds any of the three keys', () => {

@@ -10,7 +10,7 @@ import { dispatch, reg_event_db, reg_event_fx, reg_fx, reg_sub, type Db } from '
 import type { Ctx } from './platform/view/ctx';
 import { as_text } from './utils/helpers/tavrin-functions';
 import { main_model_ids } from './main-model-ids';
-import { outcome_event } from './presentation/tavrin/common/request-outcome';
+import { outcome_event, payload_of } from './presentation/tavrin/common/request-outcome';
 import { common_functions_ids } from './presentation/tavrin/common/common-functions-ids';
 import { home_model_ids } from './presentation/pages/home/tavrin/home-model-ids';
 import { active_reservations_model_ids } from './presentation/pages/active-reservations/tavrin/active-reservations-model-ids';
@@ -67,11 +67,6 @@ type RegisterDeviceArgs = {
   appId: string | null;
   playerId: string | null;
 };
-
-function payload_of<T>(event: readonly unknown[]): Partial<T> {
-  const payload = event[1] as Partial<T> | undefined;
-  return payload ?? {};
-}
 
 export function register(): void {
   reg_event_fx(id('initialize-db'), () => {

@@ -8,6 +8,7 @@ import { set_print_sink } from './platform/print';
 import { set_push_adapter, web_adapter } from './platform/push';
 import { settings } from './platform/settings';
 import { dispatch, reg_event_db, reset_store, settle } from './platform/store';
+import { common_functions_ids } from './presentation/tavrin/common/common-functions-ids';
 
 const register_device = vi.hoisted(() => vi.fn());
 vi.mock('./data/datasources/api-quillbrook/one-signal/one-signal', () => ({ register_device }));
@@ -99,10 +100,7 @@ describe('start-up', () => {
     expect(localStorage.getItem('CapacitorStorage.organization_id')).toBe(settings.organization_id);
 
     await act(async () => {
-      dispatch([
-        'qb-mobile.presentation.tavrin.common.common-functions/refresh-set-locale',
-        { locale: 'cs' },
-      ]);
+      dispatch([common_functions_ids['refresh-set-locale'], { locale: 'cs' }]);
       await settle();
     });
     await waitFor(() => expect(document.documentElement.lang).toBe('cs'));

@@ -1,10 +1,10 @@
 // Shared steps of the account end-to-end tests: the road to the sign-in choice, console watching,
 // the opened outside addresses, the stored session ids.
 import type { Page, TestInfo } from '@playwright/test';
+import type { Lang } from '../../demo-backend/fixtures.ts';
 import { expect, test, type DemoWorld } from './backend.ts';
 import { expect_no_unknown_ids, watch_console } from './console.ts';
-
-export type Lang = 'cs' | 'en' | 'ru';
+import { save_shot } from './shots.ts';
 
 /**
  * The hooks of an account test file: before each test its console is watched and the outside
@@ -64,8 +64,8 @@ export function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 }
 
-export async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: info.outputPath(`${name}.png`) });
+export function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  return save_shot(page, name, info);
 }
 
 /** Signs in with the Google stand-in account and goes back to the home page's first tab. */

@@ -15,7 +15,14 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import type { CallName } from '../../demo-backend/app.ts';
-import type { FIXTURES, Lang } from '../../demo-backend/fixtures.ts';
+import { is_backend_url, test_control, world_route } from '../../demo-backend/client.ts';
+import {
+  DEMO_GOOGLE,
+  DEMO_PHONE,
+  EMPTY_PHONE,
+  type FIXTURES,
+  type Lang,
+} from '../../demo-backend/fixtures.ts';
 import type { Fault, LoggedRequest } from '../../demo-backend/world.ts';
 
 export { expect };
@@ -23,13 +30,12 @@ export type { CallName, LoggedRequest };
 
 export const BACKEND_PORT = Number(process.env.DEMO_BACKEND_PORT ?? 5175);
 export const BACKEND_URL = `http://localhost:${BACKEND_PORT}`;
-export const WORLD_HEADER = 'x-demo-world';
 
 /** Facts of the seeded data (see demo-backend/README.md). */
 export const DEMO = {
-  phone: '+420601234567',
-  emptyPhone: '+420602000000',
-  googleEmail: 'demo.driver@example.test',
+  phone: `+${DEMO_PHONE}`,
+  emptyPhone: `+${EMPTY_PHONE}`,
+  googleEmail: DEMO_GOOGLE.email,
   organization: 'demo',
   soloOrganization: 'solo',
 } as const;
@@ -51,40 +57,19 @@ export interface ResetOptions {
   carWashes?: number;
 }
 
-async function control(
+function control(
   method: string,
   route: string,
   world: string,
-  params: Record<string, string> = {},
+  params?: Record<string, string>,
   body?: unknown,
 ) {
-  const url = new URL(`/__test/${route}`, BACKEND_URL);
-  url.searchParams.set('world', world);
-  for (const [k, v] of Object.entries(params)) url.searchParams.set(k, v);
-  const res = await fetch(url, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok)
-    throw new Error(`demo backend: ${method} /__test/${route} answered ${res.status}: ${await res.text()}`);
-  return res.json() as Promise<unknown>;
-}
-
-export function isBackendUrl(url: URL): boolean {
-  const host = url.hostname;
-  return (
-    url.port === String(BACKEND_PORT) &&
-    (host === 'localhost' || host.endsWith('.localhost') || host === '127.0.0.1' || host === '[::1]')
-  );
+  return test_control(BACKEND_URL, method, route, world, params, body);
 }
 
 /** Sends every request the page makes to the backend in the given world. */
 export async function routeToWorld(page: Page, world: string): Promise<void> {
-  await page.route(isBackendUrl, async (route) => {
-    const headers = { ...(await route.request().allHeaders()), [WORLD_HEADER]: world };
-    await route.continue({ headers });
-  });
+  await page.route((url) => is_backend_url(url, BACKEND_PORT), world_route(world));
 }
 
 export interface DemoWorld {

@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, type DemoWorld } from './backend.ts';
 import { sign_in } from './session.ts';
+import { save_shot } from './shots.ts';
 
 export const T = {
   en: {
@@ -78,15 +79,14 @@ export const T = {
 export type Lang = keyof typeof T;
 
 export const sheet = (page: Page): Locator => page.getByRole('dialog');
-// Screenshots go beside the other helpers' runs, which empty test-results/ when they start.
-// Taken once sheets have slid in and the calendar's grid has loaded.
+/** A screenshot with the test's results, taken once sheets have slid in and the calendar's grid has loaded. */
 export async function shot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   if ((await page.getByTestId('calendar').count()) > 0)
     await expect(
       page.getByTestId('calendar').locator('td[data-day]:not([data-hidden])').first(),
     ).toBeVisible();
-  await page.screenshot({ path: `/tmp/booking-shots/${name}` });
+  await save_shot(page, name);
 }
 export const slots = (page: Page): Locator => page.locator('.qb-booking-time-slot button');
 

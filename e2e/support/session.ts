@@ -9,8 +9,9 @@
 
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { encryptToken, tokenKeys } from '../../demo-backend/token.ts';
-import { BACKEND_URL, DEMO, WORLD_HEADER, type DemoWorld } from './backend.ts';
+import { sign_in_phone } from '../../demo-backend/client.ts';
+import { tokenKeys } from '../../demo-backend/token.ts';
+import { BACKEND_URL, DEMO, type DemoWorld } from './backend.ts';
 
 /** The values of .env.test (the build the tests run against). */
 export const test_env: Readonly<Record<string, string>> = Object.fromEntries(
@@ -23,39 +24,16 @@ export const test_env: Readonly<Record<string, string>> = Object.fromEntries(
 
 const keys = tokenKeys(test_env.VITE_TOKEN_KEY ?? '', test_env.VITE_TOKEN_IV ?? '');
 
-function form(fields: Record<string, string>): FormData {
-  const body = new FormData();
-  for (const [k, v] of Object.entries(fields)) body.append(k, v);
-  return body;
-}
-
 /** Opens a session for `phone` in the world through the backend's sign-in endpoints; returns its id. */
-export async function session_token(world: DemoWorld, phone: string = DEMO.phone): Promise<string> {
-  const headers = { [WORLD_HEADER]: world.id };
-  const token = async () => {
-    const time = await fetch(`${BACKEND_URL}/v9/session/time_utc?token=${test_env.VITE_TIME_UTC_TOKEN}`, {
-      headers,
-    });
-    return encryptToken(keys, await time.text());
-  };
-  await fetch(`${BACKEND_URL}/v9/session/request_pin`, {
-    method: 'POST',
-    headers,
-    body: form({ phone, organization_id: DEMO.organization, token: await token() }),
+export function session_token(world: DemoWorld, phone: string = DEMO.phone): Promise<string> {
+  return sign_in_phone({
+    base: BACKEND_URL,
+    world: world.id,
+    keys,
+    timeUtcToken: test_env.VITE_TIME_UTC_TOKEN ?? '',
+    organizationId: DEMO.organization,
+    phone,
   });
-  const pin = await world.lastPin(phone);
-  if (!pin) throw new Error(`sign_in: the demo backend issued no code for ${phone}`);
-  const answer = await fetch(`${BACKEND_URL}/v9/session/sign_in_mobile_user`, {
-    method: 'POST',
-    headers,
-    body: form({ phone, pin, token: await token() }),
-  });
-  const body = (await answer.json()) as { status?: string; data?: { session_id?: unknown } };
-  const id = body.data?.session_id;
-  if (body.status !== 'success' || typeof id !== 'string') {
-    throw new Error(`sign_in: the demo backend refused ${phone}: ${JSON.stringify(body)}`);
-  }
-  return id;
 }
 
 /**

@@ -6,7 +6,7 @@ import 'react-day-picker/style.css';
 import { useAtomState, useAtomValue } from '../platform/view/atom';
 import { datetime_fields, datetime_utc, type DateTime } from '../utils/helpers/date-time';
 import { get_datetime_now } from '../utils/helpers/helpers';
-import { calendar_day, calendar_range, same_calendar_day, type CalendarOptions } from './calendar';
+import { calendar_day, calendar_range, same_calendar_day, type CalendarOptions } from './calendar-days';
 
 const LOCALES = { cs, en: enUS, ru } as const;
 

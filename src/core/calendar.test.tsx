@@ -3,7 +3,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { atom, type Atom } from '../platform/view/atom';
 import { datetime_local, datetime_to_string, datetime_utc, type DateTime } from '../utils/helpers/date-time';
-import { Calendar, calendar_range } from './calendar';
+import { Calendar } from './calendar';
+import { calendar_range } from './calendar-days';
 
 type Holder = Atom<DateTime | null | undefined>;
 

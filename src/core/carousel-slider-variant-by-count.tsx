@@ -4,6 +4,7 @@ import { useContext, type ReactElement } from 'react';
 import { LocaleContext } from '../l10n/app-localizations';
 import { select_text } from '../l10n/l10n';
 import { get_in } from '../data/datasources/db/db';
+import { text_of } from '../utils/helpers/tavrin-functions';
 import { BannerText } from './banner-text';
 import { CarouselSlider } from './carousel-slider';
 
@@ -17,10 +18,6 @@ const tagline = {
   ru: 'Качественная мойка для всех классов автомобилей',
   cs: 'kvalitní mytí aut',
 } as const;
-
-function text_of(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 export function CarouselSliderVariantByCount(options: CarouselSliderVariantByCountOptions): ReactElement {
   const locale = useContext(LocaleContext);

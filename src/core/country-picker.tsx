@@ -4,6 +4,7 @@ import { useContext, useState, type ComponentType, type ReactElement } from 'rea
 import { createPortal } from 'react-dom';
 import { CZ, RU, US } from 'country-flag-icons/react/3x2';
 import { useAppLocalizations } from '../l10n/app-localizations';
+import { common_texts } from '../l10n/common-texts';
 import { select_text } from '../l10n/l10n';
 import { CtxContext } from '../platform/view/ctx';
 import { DialogPanel } from './dialog-panel';
@@ -57,9 +58,6 @@ function offered(available: readonly string[] | null | undefined) {
   return countries.filter((c) => filter.has(c.code));
 }
 
-/** The name of the country list's close button. */
-const close_label = { en: 'Close', ru: 'Закрыть', cs: 'Zavřít' };
-
 function CountryDialog({
   list,
   onPick,
@@ -77,7 +75,7 @@ function CountryDialog({
           <button
             type="button"
             className="qb-country-dialog-close"
-            aria-label={select_text(l10n, close_label)}
+            aria-label={select_text(l10n, common_texts.close)}
             onClick={onClose}
           >
             <MaterialIcon name="close" />

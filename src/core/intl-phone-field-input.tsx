@@ -13,7 +13,7 @@ import * as Flags from 'country-flag-icons/react/3x2';
 import { useAppLocalizations } from '../l10n/app-localizations';
 import { DialogPanel } from './dialog-panel';
 import { useFormField } from '../platform/view/forms';
-import type { IntlPhoneFieldOptions } from './intl-phone-field';
+import type { IntlPhoneFieldOptions } from './intl-phone-field-options';
 import { MaterialIcon } from './material-icon';
 
 /** At most this many digits in the number part. */

@@ -3,7 +3,8 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LocaleContext } from '../l10n/app-localizations';
 import { Form, FormKey } from '../platform/view/forms';
-import { IntlPhoneField, type IntlPhoneFieldOptions } from './intl-phone-field';
+import { IntlPhoneField } from './intl-phone-field';
+import type { IntlPhoneFieldOptions } from './intl-phone-field-options';
 
 // The field loads on first use; load it once up front, so a busy test run does not time out waiting.
 beforeAll(async () => {

@@ -8,6 +8,7 @@ import { STAR_COLOR } from './map-marker';
 import { SvgPicture } from './svg-picture';
 import './map-car-wash-card.css';
 import { is_blank } from '../utils/helpers/blank';
+import { text_of } from '../utils/helpers/tavrin-functions';
 
 export interface MapCarWashCardOptions {
   name?: string | null;
@@ -19,8 +20,6 @@ export interface MapCarWashCardOptions {
   text?: string | null;
   availableTimes?: readonly string[] | null;
 }
-
-const text_of = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function TimeChip({ time, hidden }: { time: string; hidden?: boolean }): ReactElement {
   return (

@@ -7,6 +7,7 @@ import { MaterialIcon } from './material-icon';
 import { SvgPicture } from './svg-picture';
 import './map-marker.css';
 import { is_blank } from '../utils/helpers/blank';
+import { text_of } from '../utils/helpers/tavrin-functions';
 
 export interface MapMarkerOptions {
   carWashName?: string | null;
@@ -17,8 +18,6 @@ export interface MapMarkerOptions {
 }
 
 export const STAR_COLOR = 0xfff9a506;
-
-const text_of = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export function MapMarker(options: MapMarkerOptions): ReactElement {
   const rating = options.slDisplayRating === true && !is_blank(options.averageRating);

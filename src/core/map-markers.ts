@@ -23,8 +23,6 @@ export interface MarkerData {
   readonly reservationByLink?: string;
 }
 
-export type MarkerTable = ReadonlyMap<string, MapMarker>;
-
 /** What a dot tap hands to the select function. */
 export interface SelectedCarWash {
   readonly id: string;

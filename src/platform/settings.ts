@@ -42,5 +42,3 @@ export const settings = {
   /** Web client id of the Google sign-in project, which the Android sign-in needs; empty disables it. */
   google_web_client_id: text(env.VITE_GOOGLE_WEB_CLIENT_ID),
 } as const;
-
-export type Settings = typeof settings;

@@ -1,7 +1,8 @@
 // Gallery group: the day switcher and the month calendar, inline and in a sheet.
 import { useContext, type ReactElement } from 'react';
 import { BottomNavigationButtons } from '../../core/bottom-navigation-buttons';
-import { Calendar, calendar_range, same_calendar_day } from '../../core/calendar';
+import { Calendar } from '../../core/calendar';
+import { calendar_range, same_calendar_day } from '../../core/calendar-days';
 import { ModalBottomSheetContainer } from '../../core/modal-bottom-sheet-container';
 import { format_month_day } from '../../core/reservation-info-modal-bottom-sheet-content';
 import { close_modal_bottom_sheet, show_modal_bottom_sheet } from '../../core/show-modal-bottom-sheet';

@@ -40,6 +40,8 @@ export function native_keyboard_adapter(): KeyboardAdapter {
   };
   return {
     height() {
+      // A reading before any watcher starts the listening too: the next show and hide are heard.
+      start();
       if (shown === 0) return 0;
       return Math.max(0, Math.round(shown - Math.max(0, window_height - window.innerHeight)));
     },
@@ -74,21 +76,17 @@ export function web_keyboard_adapter(): KeyboardAdapter {
   };
 }
 
-let adapter: KeyboardAdapter = Capacitor.isNativePlatform()
+const adapter: KeyboardAdapter = Capacitor.isNativePlatform()
   ? native_keyboard_adapter()
   : web_keyboard_adapter();
 
-/** Replaces the adapter (tests); returns a function that restores the previous one. */
-export function set_keyboard_adapter(next: KeyboardAdapter): () => void {
-  const previous = adapter;
-  adapter = next;
-  return () => {
-    adapter = previous;
-  };
-}
-
 const watch = (listener: () => void) => adapter.watch(listener);
 const read = () => adapter.height();
+
+/** The keyboard's height at this moment, for code that reads it without watching it. */
+export function current_keyboard_height(): number {
+  return adapter.height();
+}
 
 /** The keyboard's height; the component renders again when it changes. */
 export function useKeyboardHeight(): number {

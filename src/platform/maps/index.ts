@@ -5,14 +5,11 @@ import type { MapsEngine } from './types';
 
 export type * from './types';
 
-type EngineLoader = () => Promise<MapsEngine>;
-
-const default_loader: EngineLoader = () =>
+const loader = (): Promise<MapsEngine> =>
   settings.maps_api_key !== ''
     ? import('./google').then((m) => m.google_maps_engine(settings.maps_api_key))
     : import('./leaflet').then((m) => m.leaflet_maps_engine(settings.map_tile_url));
 
-let loader: EngineLoader = default_loader;
 let loaded: Promise<MapsEngine> | undefined;
 
 export function load_maps_engine(): Promise<MapsEngine> {
@@ -21,15 +18,4 @@ export function load_maps_engine(): Promise<MapsEngine> {
     throw error;
   });
   return loaded;
-}
-
-/** Replaces the engine (tests); returns a function that restores the previous one. */
-export function set_maps_engine(engine: MapsEngine): () => void {
-  const previous = loader;
-  loader = () => Promise.resolve(engine);
-  loaded = undefined;
-  return () => {
-    loader = previous;
-    loaded = undefined;
-  };
 }

@@ -147,14 +147,6 @@ export function datetime_subtract(dt: DateTime, duration: Duration): DateTime {
   return { epochMicros: dt.epochMicros - duration_micros(duration), isUtc: dt.isUtc };
 }
 
-export function datetime_is_before(a: DateTime, b: DateTime): boolean {
-  return a.epochMicros < b.epochMicros;
-}
-
-export function datetime_is_after(a: DateTime, b: DateTime): boolean {
-  return a.epochMicros > b.epochMicros;
-}
-
 function pad(n: number, width: number): string {
   const s = String(Math.abs(n)).padStart(width, '0');
   return n < 0 ? `-${s}` : s;

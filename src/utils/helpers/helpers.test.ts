@@ -13,6 +13,7 @@ import {
   add_day_to_datetime,
   calculate_center_between_markers,
   contains_value,
+  date_label,
   delay_function,
   device_height,
   get_date_only_from_datetime,
@@ -23,8 +24,9 @@ import {
   keyboard_height,
   subtract_day_from_datetime,
   useDeviceHeight,
-  useKeyboardHeight,
 } from './helpers.ts';
+import { current_keyboard_height } from '../../platform/keyboard';
+import { app_localizations_for } from '../../l10n/app-localizations';
 
 const HOUR_US = 3_600_000_000;
 
@@ -293,6 +295,34 @@ describe('delay_function', () => {
   });
 });
 
+describe('date_label', () => {
+  afterEach(() => vi.useRealTimers());
+  const en = app_localizations_for('en');
+  const ru = app_localizations_for('ru');
+  const cs = app_localizations_for('cs');
+
+  it('names the next three days in each language and writes any other day as dd.MM.yyyy', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-26T23:30:00.000Z')); // 00:30 on 27 December in Prague
+    const days = ['2026-12-27T10:00:00.000', '2026-12-28T00:10:00.000', '2026-12-29T23:50:00.000'];
+    expect([en, ru, cs].map((l10n) => days.map((iso) => date_label(iso, l10n)))).toEqual([
+      ['Today', 'Tomorrow', 'Day after tomorrow'],
+      ['Сегодня', 'Завтра', 'Послезавтра'],
+      ['Dnes', 'Zítra', 'Pozítří'],
+    ]);
+    expect(date_label('2026-12-30T10:00:00.000', en)).toBe('30.12.2026');
+    expect(date_label('2027-01-05T08:00:00', ru)).toBe('05.01.2027');
+    expect(date_label('2026-12-26 23:59:00', cs)).toBe('26.12.2026');
+  });
+
+  it.each([[null], [undefined], [''], ['tomorrow'], [42]])(
+    'gives no day for a start that cannot be read (%j)',
+    (start) => {
+      expect(date_label(start, en)).toBeUndefined();
+    },
+  );
+});
+
 describe('screen and keyboard heights', () => {
   class FakeViewport extends EventTarget {
     height = 844;
@@ -311,15 +341,13 @@ describe('screen and keyboard heights', () => {
     window.dispatchEvent(new Event('resize'));
   }
 
-  it('reads the screen height and the part the keyboard covers', () => {
+  it('reads the screen height, and the part the keyboard covers as the platform keyboard tells it', () => {
     const viewport = new FakeViewport();
     install(viewport);
     expect(device_height({ ctx: {} })).toBe(844);
     expect(keyboard_height({ ctx: {} })).toBe(0);
     viewport.height = 544;
-    expect(keyboard_height({ ctx: {} })).toBe(300);
-    viewport.offsetTop = 100; // the visible part ends at 100 + 544 = 644
-    expect(keyboard_height({ ctx: {} })).toBe(200);
+    expect([keyboard_height({ ctx: {} }), current_keyboard_height()]).toEqual([300, 300]);
     install(null);
     expect(keyboard_height({ ctx: {} })).toBe(0);
   });
@@ -347,17 +375,5 @@ describe('screen and keyboard heights', () => {
     expect([result.current, device_height({})]).toEqual([600, 600]);
     Object.defineProperty(window, 'innerHeight', { value: 844, configurable: true });
     window.dispatchEvent(new Event('resize'));
-  });
-
-  it('re-renders a component that watches the keyboard height', () => {
-    const viewport = new FakeViewport();
-    install(viewport);
-    const { result } = renderHook(() => useKeyboardHeight());
-    expect(result.current).toBe(0);
-    act(() => {
-      viewport.height = 500;
-      viewport.dispatchEvent(new Event('resize'));
-    });
-    expect(result.current).toBe(344);
   });
 });

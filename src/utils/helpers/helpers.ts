@@ -13,6 +13,8 @@ import {
   parse_datetime_string,
   written_time,
 } from './date-time.ts';
+import { current_keyboard_height } from '../../platform/keyboard';
+import type { NamedMessages } from '../../l10n/app-localizations';
 
 // Small shared helpers: now and today, day arithmetic and day tests, reading server date-time texts,
 // screen metrics, a delay, a membership test and the centre of a set of map points.
@@ -95,6 +97,23 @@ function two_digits(n: number): string {
   return String(n).padStart(2, '0');
 }
 
+/** The words of the next three days, as the localisation names them. */
+export type DayWords = Pick<NamedMessages, 'today' | 'tomorrow' | 'dayAfterTomorrow'>;
+
+/**
+ * A booking's day: "Today", "Tomorrow" or "Day after tomorrow" in the words given, else the date as
+ * dd.MM.yyyy; nothing for a start that cannot be read.
+ */
+export function date_label(iso: unknown, l10n: DayWords): string | undefined {
+  const datetime = parse_datetime_string(iso);
+  if (!datetime) return undefined;
+  if (is_today({ datetime })) return l10n.today;
+  if (is_tomorrow({ datetime })) return l10n.tomorrow;
+  if (is_day_after_tomorrow({ datetime })) return l10n.dayAfterTomorrow;
+  const { day, month, year } = datetime_fields(datetime);
+  return `${two_digits(day)}.${two_digits(month)}.${String(year).padStart(4, '0')}`;
+}
+
 /** "HH:MM" of a server date-time text; nothing for an absent, false or unreadable text. */
 export function get_time_from_datetime_string(args: {
   readonly datetime?: string | null | false;
@@ -172,12 +191,12 @@ export function device_height(_args: { readonly ctx?: unknown }): number {
   return known_height ?? window.innerHeight;
 }
 
-/** The part of the screen's bottom covered by the on-screen keyboard, in logical pixels; 0 when hidden. */
+/**
+ * The part of the screen's bottom covered by the on-screen keyboard, in logical pixels; 0 when hidden.
+ * Read from the platform's keyboard, so that it holds on Android as well as in a browser.
+ */
 export function keyboard_height(_args: { readonly ctx?: unknown }): number {
-  const viewport = window.visualViewport;
-  if (!viewport) return 0;
-  const covered = window.innerHeight - (viewport.offsetTop + viewport.height);
-  return covered > 0 ? covered : 0;
+  return current_keyboard_height();
 }
 
 function subscribe_viewport(onChange: () => void): () => void {
@@ -195,11 +214,6 @@ function subscribe_viewport(onChange: () => void): () => void {
 /** `device_height`, re-rendering the calling component when it changes. */
 export function useDeviceHeight(): number {
   return useSyncExternalStore(subscribe_viewport, () => device_height({}));
-}
-
-/** `keyboard_height`, re-rendering the calling component when the keyboard shows, hides or resizes. */
-export function useKeyboardHeight(): number {
-  return useSyncExternalStore(subscribe_viewport, () => keyboard_height({}));
 }
 
 export function delay_function(args: { readonly milliseconds: number }): Promise<void> {

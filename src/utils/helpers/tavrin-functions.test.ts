@@ -7,6 +7,8 @@ import {
   real_text,
   reservation_stringify_values,
   service_location_info_stringify_values,
+  text_of,
+  text_or_empty,
 } from './tavrin-functions.ts';
 
 describe('conversions', () => {
@@ -21,6 +23,31 @@ describe('conversions', () => {
     ['07', '07'],
   ])('as_text(%j) is %j', (value, expected) => {
     expect(as_text(value)).toBe(expected);
+  });
+
+  it.each<[unknown, string]>([
+    [undefined, ''],
+    [null, ''],
+    [false, ''],
+    [true, 'true'],
+    [7, '7'],
+    ['Škoda', 'Škoda'],
+    [{ name: 'x' }, '{"name":"x"}'],
+    [['a', 'b'], '["a","b"]'],
+  ])('text_or_empty(%j) is %j', (value, expected) => {
+    expect(text_or_empty(value)).toBe(expected);
+  });
+
+  it.each<[unknown, string]>([
+    ['4.5', '4.5'],
+    ['', ''],
+    [undefined, ''],
+    [null, ''],
+    [4.5, ''],
+    [true, ''],
+    [{ text: 'x' }, ''],
+  ])('text_of(%j) is %j', (value, expected) => {
+    expect(text_of(value)).toBe(expected);
   });
 
   it.each([

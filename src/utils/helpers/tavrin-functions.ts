@@ -16,8 +16,17 @@ export function as_text(value: unknown): string {
   return JSON.stringify(value) ?? '';
 }
 
-/** The default in place of an absent, nil or false server value. */
-/** The fallback where the value is absent, nil or false. */
+/** A value as text (`as_text`), the empty text where it is absent, nil or false. */
+export function text_or_empty(value: unknown): string {
+  return value === false ? '' : as_text(value);
+}
+
+/** The value when it is a text, else the empty text. */
+export function text_of(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The fallback in place of an absent, nil or false server value. */
 export function or_default(value: unknown, fallback: unknown): unknown {
   return value === undefined || value === null || value === false ? fallback : value;
 }

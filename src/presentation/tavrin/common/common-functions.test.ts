@@ -7,8 +7,8 @@ import {
 import { set_print_sink } from '../../../platform/print';
 import { dispatch, get_db, reset_store, settle, subscribe, type Db } from '../../../platform/store';
 import { register } from './common-functions';
+import { common_functions_ids } from './common-functions-ids';
 
-const ns = 'qb-mobile.presentation.tavrin.common.common-functions';
 let lines: string[];
 let restore: () => void;
 
@@ -30,7 +30,7 @@ async function quiet(): Promise<void> {
   await settle();
 }
 
-const value = (name: string) => subscribe([`${ns}/${name}`]).value();
+const value = (name: keyof typeof common_functions_ids) => subscribe([common_functions_ids[name]]).value();
 const with_info = (info: unknown): Db => ({
   ...initial_app_db,
   service_location: { ...initial_app_db.service_location, service_location_info: info },
@@ -38,7 +38,7 @@ const with_info = (info: unknown): Db => ({
 
 describe('setting the language', () => {
   it('stores the language and then copies it into the state', async () => {
-    dispatch([`${ns}/refresh-set-locale`, { locale: 'cs' }]);
+    dispatch([common_functions_ids['refresh-set-locale'], { locale: 'cs' }]);
     await quiet();
     expect(get_string({ key: 'locale' })).toBe('cs');
     expect(get_db().locale).toBe('cs');
@@ -51,7 +51,7 @@ describe('setting the language', () => {
       load: () => Promise.resolve(new Map()),
       write: () => new Promise<void>((resolve) => pending.push(resolve)),
     });
-    dispatch([`${ns}/refresh-set-locale`, { locale: 'ru' }]);
+    dispatch([common_functions_ids['refresh-set-locale'], { locale: 'ru' }]);
     await quiet();
     expect(get_db().locale).toBeNull();
     pending.splice(0).forEach((finish) => finish());
@@ -62,8 +62,8 @@ describe('setting the language', () => {
   it('without a language changes neither local storage nor the state', async () => {
     reset_store({ ...initial_app_db, locale: 'ru' });
     register();
-    dispatch([`${ns}/refresh-set-locale`, {}]);
-    dispatch([`${ns}/refresh-set-locale`]);
+    dispatch([common_functions_ids['refresh-set-locale'], {}]);
+    dispatch([common_functions_ids['refresh-set-locale']]);
     await quiet();
     expect(get_string({ key: 'locale' })).toBe('en');
     expect(get_db().locale).toBe('ru');

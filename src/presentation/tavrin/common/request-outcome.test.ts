@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiEnvelope } from '../../../data/datasources/api-quillbrook/shared/utils';
-import { error_key_in, first_error_key, outcome_event, request_counter } from './request-outcome';
+import { error_key_in, first_error_key, outcome_event, payload_of, request_counter } from './request-outcome';
 
 const events = { success: 'ok', dataKey: 'items', error: 'err', errorKey: 'errorText' } as const;
 
@@ -60,6 +60,17 @@ describe('error_key_in', () => {
 
   it('takes the given fallback when the key is absent', () => {
     expect(error_key_in({}, 'errorText', '')).toBe('');
+  });
+});
+
+describe('payload_of', () => {
+  it('gives the payload map, or an empty map for an event without one or with a payload that is no map', () => {
+    const payload = { ctx: 'c' };
+    expect(payload_of(['e', payload])).toBe(payload);
+    expect(payload_of(['e'])).toEqual({});
+    expect(payload_of(['e', null])).toEqual({});
+    expect(payload_of(['e', 'text'])).toEqual({});
+    expect(payload_of(['e', 42])).toEqual({});
   });
 });
 

@@ -59,6 +59,12 @@ export function outcome_event(envelope: ApiEnvelope | undefined, events: Outcome
   return events.errorWith === undefined ? [events.error] : [events.error, { ...events.errorWith }];
 }
 
+/** The payload map of an event; an event without one, or with a payload that is no map, gives an empty map. */
+export function payload_of<T extends object = Entries>(event: readonly unknown[]): Partial<T> {
+  const payload = event[1];
+  return payload !== null && typeof payload === 'object' ? payload : {};
+}
+
 /**
  * The error key an error event's payload carries under `name`, as sent: a key present with no value
  * means no error; `absent` (the generic "default" unless said otherwise) when the event has no

@@ -4,14 +4,18 @@ import {
   get_user_reservations,
   remove_reservation,
 } from '../../../../data/datasources/api-quillbrook/reservations/reservations';
-import { is_plain_object } from '../../../../data/datasources/api-quillbrook/shared/keywordize';
 import type { ApiValue } from '../../../../data/datasources/api-quillbrook/shared/utils';
 import { get_in, initial_app_db, type AppDb } from '../../../../data/datasources/db/db';
 import { print, print_error } from '../../../../platform/print';
 import { dispatch, reg_event_db, reg_event_fx, reg_fx, reg_sub } from '../../../../platform/store';
 import { delay_function } from '../../../../utils/helpers/helpers';
 import { as_text, reservation_stringify_values } from '../../../../utils/helpers/tavrin-functions';
-import { first_error_key, for_other_session } from '../../../tavrin/common/request-outcome';
+import {
+  error_key_in,
+  first_error_key,
+  for_other_session,
+  outcome_event,
+} from '../../../tavrin/common/request-outcome';
 import { active_reservations_model_ids } from './active-reservations-model-ids';
 import { is_blank } from '../../../../utils/helpers/blank';
 
@@ -30,11 +34,6 @@ export interface FetchRemoveReservationArgs {
   readonly organizationId: string | null;
   readonly id: unknown;
   readonly navigatingFunction: unknown;
-}
-
-/** The payload's entry, or "default" when the event has no payload or the payload lacks the entry. */
-function error_key_of(payload: unknown, key: string): unknown {
-  return is_plain_object(payload) && key in payload ? payload[key] : 'default';
 }
 
 function page_of(db: AppDb): AppDb['active_reservations_page'] {
@@ -82,16 +81,14 @@ async function fetch_remove_reservation(args: FetchRemoveReservationArgs): Promi
     organizationId: args.organizationId,
     id: args.id as ApiValue,
   });
-  if (envelope?.status === 'success') {
-    dispatch([id('populate-remove-reservation-success'), { navigatingFunction: args.navigatingFunction }]);
-    return;
-  }
-  const key = first_error_key(envelope);
   // A failed cancellation is always told: without a usable key it is the generic error.
   dispatch(
-    key === undefined
-      ? [id('populate-remove-reservation-error')]
-      : [id('populate-remove-reservation-error'), { errorKey: key }],
+    outcome_event(envelope, {
+      success: id('populate-remove-reservation-success'),
+      successWith: { navigatingFunction: args.navigatingFunction },
+      error: id('populate-remove-reservation-error'),
+      errorKey: 'errorKey',
+    }),
   );
 }
 
@@ -149,7 +146,7 @@ export function register(): void {
   reg_event_db<AppDb>(id('populate-get-user-reservations-error'), (db, event) => {
     const dropped = drop_for_other_session(db, event[1], 'get-user-reservations-error');
     if (dropped) return dropped;
-    const key = error_key_of(event[1], 'errorText');
+    const key = error_key_in(event[1], 'errorText');
     print(`get-user-reservations-error: ${as_text(key)}`);
     return {
       ...db,
@@ -201,7 +198,7 @@ export function register(): void {
   });
 
   reg_event_db<AppDb>(id('populate-remove-reservation-error'), (db, event) => {
-    const key = error_key_of(event[1], 'errorKey');
+    const key = error_key_in(event[1], 'errorKey');
     print(`remove-reservation-error: ${as_text(key)}`);
     return {
       ...db,

@@ -18,13 +18,8 @@ export const active_reservations_texts = {
   unpaid: { en: 'Unpaid', ru: 'Не оплачено', cs: 'Nezaplaceno' },
   offlineChannel: { en: 'Offline booking', ru: 'Оффлайн запись', cs: 'Offline rezervace' },
   onlineChannel: { en: 'Online booking', ru: 'Онлайн запись', cs: 'Online rezervace' },
-  today: { en: 'Today', ru: 'Сегодня', cs: 'Dnes' },
-  tomorrow: { en: 'Tomorrow', ru: 'Завтра', cs: 'Zítra' },
-  dayAfterTomorrow: { en: 'Day after tomorrow', ru: 'Послезавтра', cs: 'Pozítří' },
   /** The name of the map icon of the app bar, which leads back to the map. */
   map: { en: 'Map', ru: 'Карта', cs: 'Mapa' },
-  /** The name of the round button that closes the booking sheet. */
-  close: { en: 'Close', ru: 'Закрыть', cs: 'Zavřít' },
   cancelOrder: { en: 'Cancel order', ru: 'Отменить заказ', cs: 'Zrušit objednávku' },
   question: {
     en: 'Are you sure you want to cancel your order?',

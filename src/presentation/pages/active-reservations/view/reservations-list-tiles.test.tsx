@@ -1,12 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { app_localizations_for } from '../../../../l10n/app-localizations';
-import {
-  channel_label,
-  date_label,
-  duration_label,
-  services_label,
-  time_range,
-} from './reservations-list-tiles';
+import { channel_label, duration_label, services_label, time_range } from './reservations-list-tiles';
 
 const en = app_localizations_for('en');
 const ru = app_localizations_for('ru');
@@ -26,23 +20,6 @@ describe('tile texts', () => {
   ])('channel %j reads %j', (channel, label) => {
     expect(channel_label(channel, en)).toBe(label);
   });
-
-  it('names the next three days and writes any other day as dd.MM.yyyy', () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2026-12-26T23:30:00.000Z')); // 00:30 on 27 December in Prague
-    expect(date_label('2026-12-27T10:00:00.000', en)).toBe('Today');
-    expect(date_label('2026-12-28T00:10:00.000', ru)).toBe('Завтра');
-    expect(date_label('2026-12-29T23:50:00.000', cs)).toBe('Pozítří');
-    expect(date_label('2026-12-30T10:00:00.000', en)).toBe('30.12.2026');
-    expect(date_label('2027-01-05T08:00:00', en)).toBe('05.01.2027');
-  });
-
-  it.each([[null], [''], ['tomorrow'], [42]])(
-    'shows no day for a start that cannot be read (%j)',
-    (start) => {
-      expect(date_label(start, en)).toBeUndefined();
-    },
-  );
 
   it('words the time range in each language', () => {
     expect([en, ru, cs].map((l10n) => time_range('10:00', '10:30', l10n))).toEqual([

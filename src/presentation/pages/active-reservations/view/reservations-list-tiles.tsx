@@ -5,10 +5,10 @@ import { ModalBottomSheetContainer } from '../../../../core/modal-bottom-sheet-c
 import { ReservationInfoModalBottomSheetContent } from '../../../../core/reservation-info-modal-bottom-sheet-content';
 import { close_modal_bottom_sheet, show_modal_bottom_sheet } from '../../../../core/show-modal-bottom-sheet';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import { common_texts } from '../../../../l10n/common-texts';
 import { select_text } from '../../../../l10n/l10n';
 import { useCtx, type Ctx } from '../../../../platform/view';
-import { datetime_fields, parse_datetime_string } from '../../../../utils/helpers/date-time';
-import { is_day_after_tomorrow, is_today, is_tomorrow } from '../../../../utils/helpers/helpers';
+import { date_label } from '../../../../utils/helpers/helpers';
 import { parse_whole, type ReservationView } from '../../../../utils/helpers/tavrin-functions';
 import { active_reservations_texts as texts, time_range_text } from './active-reservations-texts';
 import { ReservationStatusManagementModalBottomSheetContent } from './reservation-status-management-modal-bottom-sheet-content';
@@ -22,19 +22,6 @@ export function channel_label(channel: string, l10n: AppLocalizations): string {
   if (channel === 'offline') return select_text(l10n, texts.offlineChannel);
   if (ONLINE_CHANNELS.includes(channel)) return select_text(l10n, texts.onlineChannel);
   return channel;
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "Today", "Tomorrow", "Day after tomorrow" or "dd.MM.yyyy"; nothing for a start that cannot be read. */
-export function date_label(iso: unknown, l10n: AppLocalizations): string | undefined {
-  const datetime = parse_datetime_string(iso);
-  if (!datetime) return undefined;
-  if (is_today({ datetime })) return select_text(l10n, texts.today);
-  if (is_tomorrow({ datetime })) return select_text(l10n, texts.tomorrow);
-  if (is_day_after_tomorrow({ datetime })) return select_text(l10n, texts.dayAfterTomorrow);
-  const { day, month, year } = datetime_fields(datetime);
-  return `${two(day)}.${two(month)}.${String(year).padStart(4, '0')}`;
 }
 
 export function time_range(from: string, to: string, l10n: AppLocalizations): string {
@@ -70,7 +57,7 @@ function BookingSheetContent({
       currency={currency}
       circleIconButtonProperties={{
         onPressed: () => void close_modal_bottom_sheet({ ctx: sheet }),
-        label: select_text(l10n, texts.close),
+        label: select_text(l10n, common_texts.close),
       }}
       elevatedButtonProperties={{
         title: select_text(l10n, texts.cancelOrder),

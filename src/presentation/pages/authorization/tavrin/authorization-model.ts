@@ -20,7 +20,7 @@ import {
 } from '../../../../platform/store';
 import type { Ctx } from '../../../../platform/view/ctx';
 import { as_text } from '../../../../utils/helpers/tavrin-functions';
-import { error_key_in } from '../../../tavrin/common/request-outcome';
+import { error_key_in, outcome_event, payload_of } from '../../../tavrin/common/request-outcome';
 import { authorization_model_ids } from './authorization-model-ids';
 import {
   answered_session_id,
@@ -49,11 +49,6 @@ async function open_authorization_complete_page(ctx: Ctx): Promise<void> {
 export type NavigationFunction = () => void;
 
 type Payload = Readonly<Record<string, unknown>>;
-
-function payload_of(event: EventVector): Payload {
-  const payload = event[1];
-  return payload !== null && typeof payload === 'object' ? (payload as Payload) : {};
-}
 
 function navigation_function_of(payload: Payload): NavigationFunction | undefined {
   const f = payload.navigationFunction;
@@ -143,13 +138,14 @@ export function register(): void {
     };
     const token = await request_token();
     const envelope = token === undefined ? undefined : await request_pin({ organizationId, phone, token });
-    if (envelope?.status === 'success') {
-      dispatch([id('populate-request-pin-success'), { phone, navigationFunction }]);
-    } else if (envelope?.status === 'fail') {
-      dispatch([id('populate-request-pin-error'), error_payload(envelope)]);
-    } else {
-      dispatch([id('populate-request-pin-error')]);
-    }
+    dispatch(
+      outcome_event(envelope, {
+        success: id('populate-request-pin-success'),
+        successWith: { phone, navigationFunction },
+        error: id('populate-request-pin-error'),
+        errorKey: 'errorKey',
+      }),
+    );
   });
 
   reg_event_db<AppDb>(id('populate-request-pin-success'), (db, event) => {

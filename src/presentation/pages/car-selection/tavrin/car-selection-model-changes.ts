@@ -24,7 +24,8 @@ import {
 import type { Ctx } from '../../../../platform/view/ctx';
 import { car_selection_model_ids } from './car-selection-model-ids';
 import { outcome_event } from '../../../tavrin/common/request-outcome';
-import { error_key_of, outcome_of, payload_of } from './car-selection-outcome';
+import { payload_of } from '../../../tavrin/common/request-outcome';
+import { error_key_of, outcome_of } from './car-selection-outcome';
 import { guest_session_id_of, guest_user_car_of, update_page } from './car-selection-records';
 
 const id = (name: keyof typeof car_selection_model_ids) => car_selection_model_ids[name];

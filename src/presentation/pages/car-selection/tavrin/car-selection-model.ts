@@ -9,7 +9,8 @@ import { dispatch, reg_event_db, reg_event_fx, reg_fx, reg_sub } from '../../../
 import { outcome_event } from '../../../tavrin/common/request-outcome';
 import { car_selection_model_ids } from './car-selection-model-ids';
 import { register_guest_creation, register_user_car_changes } from './car-selection-model-changes';
-import { error_key_of, payload_of } from './car-selection-outcome';
+import { payload_of } from '../../../tavrin/common/request-outcome';
+import { error_key_of } from './car-selection-outcome';
 import { update_page, user_cars_of, type Page } from './car-selection-records';
 import { is_blank } from '../../../../utils/helpers/blank';
 

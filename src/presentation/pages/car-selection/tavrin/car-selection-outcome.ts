@@ -18,12 +18,6 @@ export function outcome_of(envelope: ApiEnvelope | undefined): Outcome {
   return { kind: 'none' };
 }
 
-/** The payload map of an event; an event without one gives an empty map. */
-export function payload_of<T extends object>(event: EventVector): Partial<T> {
-  const payload = event[1];
-  return payload !== null && typeof payload === 'object' ? payload : {};
-}
-
 /**
  * The error key an error event carries under `name`: the payload's value when the key is present
  * (nothing there means no error), "default" when the payload lacks it.

@@ -1,7 +1,7 @@
 // The car-selection model's records and the conversions from the server's cars.
 import type { Draft } from 'immer';
 import { get_in, type AppDb } from '../../../../data/datasources/db/db';
-import { as_text } from '../../../../utils/helpers/tavrin-functions';
+import { as_text, text_or_empty } from '../../../../utils/helpers/tavrin-functions';
 
 /** One of the customer's cars as the app keeps it; every field is text. */
 export type UserCar = Readonly<{
@@ -23,11 +23,6 @@ export type CarMake = Readonly<{
   car_models: readonly CarModel[];
   [key: string]: unknown;
 }>;
-
-/** A text of the value, the empty text where it is absent or false. */
-function text_or_empty(value: unknown): string {
-  return value === false ? '' : as_text(value);
-}
 
 /** A server car in the form the app keeps. */
 export function user_car_of(car: unknown): UserCar {

@@ -235,6 +235,21 @@ describe('the automatic opening and the language switch', () => {
 
 describe('the current bookings', () => {
   const signed_in = { mobile_user_data: { session_id: 'S-1' } };
+
+  it.each([
+    ['without data', { status: 'success' }],
+    ['with no data', { status: 'success', data: null }],
+    ['with an empty list', { status: 'success', data: [] }],
+  ])('a "success" %s shows no cards and no error', async (_name, envelope) => {
+    world.bookings_answer = () => json_response(envelope);
+    start(signed_in);
+    store.dispatch([id('refresh-get-user-reservations')]);
+    await quiet();
+    expect(sub('get-user-reservations')).toBeNull();
+    expect(sub('get-user-reservations-error-key')).toBeNull();
+    expect(sub('get-user-reservations-request-in-flight?')).toBe(false);
+    expect(world.lines).toContain('get-user-reservations-success');
+  });
   const booking = (status: string, name: string) => ({
     status,
     time_from_no_time_zone: '2026-12-27 09:00:00',
@@ -280,6 +295,16 @@ describe('the current bookings', () => {
       'default',
     ],
     ['a time-out or HTTP error is the generic error', () => json_response({}, 500), 'default'],
+    [
+      'a "success" with one object for data is the generic error',
+      () => json_response({ status: 'success', data: { id: 1, status: 'new' } }),
+      'default',
+    ],
+    [
+      'a "success" with a text for data is the generic error',
+      () => json_response({ status: 'success', data: 'none' }),
+      'default',
+    ],
   ])('%s', async (_name, answer, key) => {
     world.bookings_answer = answer;
     start(signed_in);

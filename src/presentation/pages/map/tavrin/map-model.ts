@@ -4,7 +4,6 @@ import { createElement } from 'react';
 import type { GeoPoint } from '../../../../core/location';
 import { push_replacement } from '../../../../core/navigation';
 import { get_user_reservations } from '../../../../data/datasources/api-quillbrook/reservations/reservations';
-import type { ApiEnvelope } from '../../../../data/datasources/api-quillbrook/shared/utils';
 import { get_in, initial_app_db, type AppDb } from '../../../../data/datasources/db/db';
 import { get_bool } from '../../../../data/datasources/local-storage/local-storage';
 import { print } from '../../../../platform/print';
@@ -19,7 +18,7 @@ import {
 import type { Ctx } from '../../../../platform/view/ctx';
 import { as_text } from '../../../../utils/helpers/tavrin-functions';
 import { common_functions_ids } from '../../../tavrin/common/common-functions-ids';
-import { first_error_key, for_other_session, list_or_none } from '../../../tavrin/common/request-outcome';
+import { for_other_session, outcome_event, payload_of } from '../../../tavrin/common/request-outcome';
 import { fetch_service_locations, take_preload } from './map-list-fetch';
 import { active_reservation_cards, service_location_of } from './map-records';
 import { map_model_ids } from './map-model-ids';
@@ -31,46 +30,37 @@ const id = (name: keyof typeof map_model_ids) => map_model_ids[name];
 
 type MapPageDb = AppDb['map_page'];
 
-function payload_of(event: EventVector): Record<string, unknown> {
-  const payload = event[1];
-  return payload !== null && typeof payload === 'object' ? (payload as Record<string, unknown>) : {};
-}
-
 function with_map_page(db: AppDb, changes: Partial<MapPageDb>): AppDb {
   return { ...db, map_page: { ...db.map_page, ...changes } };
 }
 
-/**
- * The outcome event of a "fail" answer: its first error key when that is a text that is not empty;
- * without a usable key the event goes without payload, so the model stores the generic error
- * ("default") and the page shows "Refresh".
- */
-function fail_event(event_id: string, payload_key: string, envelope: ApiEnvelope): EventVector {
-  const key = first_error_key(envelope);
-  return key === undefined ? [event_id] : [event_id, { [payload_key]: key }];
-}
+// Both loads take a "fail" without a usable key, no answer and a "success" whose data is neither a
+// list nor absent as the generic error ("default"): the page shows "Refresh", never an organization
+// without car washes or a customer without bookings that it does not know to be so.
 
 async function load_service_locations(organizationId: unknown, ctx: unknown): Promise<void> {
   const { position, envelope } = await (take_preload(organizationId) ??
     fetch_service_locations(organizationId));
   const is_first_app_launch = get_bool({ key: 'is_first_app_launch' });
+  const outcome = outcome_event(envelope, {
+    success: id('populate-get-service-locations-all-success'),
+    dataKey: 'serviceLocationsAll',
+    successWith: { currentLocation: position, isFirstAppLaunch: is_first_app_launch },
+    error: id('populate-get-service-locations-all-error'),
+    errorKey: 'errorKey',
+    listData: true,
+  });
   const data = envelope?.data;
-  // A "success" whose data is neither a list nor absent holds no car washes to show: it is a failed
-  // load, with "Refresh", rather than the page of an organization without car washes.
-  if (envelope?.status === 'success' && list_or_none(data)) {
-    if (is_first_app_launch !== false && Array.isArray(data) && data.length === 1) {
-      dispatch([id('reset-service-locations-all-loading')]);
-      dispatch([id('navigate-to-home-page'), { serviceLocationId: get_in(data[0], ['id']), ctx }]);
-    }
-    dispatch([
-      id('populate-get-service-locations-all-success'),
-      { serviceLocationsAll: data, currentLocation: position, isFirstAppLaunch: is_first_app_launch },
-    ]);
-  } else if (envelope?.status === 'fail') {
-    dispatch(fail_event(id('populate-get-service-locations-all-error'), 'errorKey', envelope));
-  } else {
-    dispatch([id('populate-get-service-locations-all-error')]);
+  if (
+    outcome[0] === id('populate-get-service-locations-all-success') &&
+    is_first_app_launch !== false &&
+    Array.isArray(data) &&
+    data.length === 1
+  ) {
+    dispatch([id('reset-service-locations-all-loading')]);
+    dispatch([id('navigate-to-home-page'), { serviceLocationId: get_in(data[0], ['id']), ctx }]);
   }
+  dispatch(outcome);
 }
 
 async function load_user_reservations(organizationId: unknown, sessionId: unknown): Promise<void> {
@@ -80,15 +70,17 @@ async function load_user_reservations(organizationId: unknown, sessionId: unknow
     organizationId: organizationId as string | null,
   });
   // each outcome names the session it was loaded for (see `drop_for_other_session`)
-  if (envelope?.status === 'success') {
-    dispatch([id('populate-get-user-reservations-success'), { userReservations: envelope.data, sessionId }]);
-  } else {
-    const key = first_error_key(envelope);
-    dispatch([
-      id('populate-get-user-reservations-error'),
-      key === undefined ? { sessionId } : { errorText: key, sessionId },
-    ]);
-  }
+  dispatch(
+    outcome_event(envelope, {
+      success: id('populate-get-user-reservations-success'),
+      dataKey: 'userReservations',
+      error: id('populate-get-user-reservations-error'),
+      errorKey: 'errorText',
+      listData: true,
+      successWith: { sessionId },
+      errorWith: { sessionId },
+    }),
+  );
 }
 
 /**

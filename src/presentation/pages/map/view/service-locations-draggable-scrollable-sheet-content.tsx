@@ -10,14 +10,7 @@ import { dispatch } from '../../../../platform/store';
 import { useCtx, type Ctx } from '../../../../platform/view';
 import { useFirstFrameDrawn } from '../../../../platform/view/after-next-paint';
 import { first_screen_settled, useAfterFirstScreen } from '../../../../platform/view/first-screen';
-import { datetime_fields, parse_datetime_string } from '../../../../utils/helpers/date-time';
-import {
-  device_height,
-  get_time_from_datetime_string,
-  is_day_after_tomorrow,
-  is_today,
-  is_tomorrow,
-} from '../../../../utils/helpers/helpers';
+import { date_label, device_height, get_time_from_datetime_string } from '../../../../utils/helpers/helpers';
 import { css_color } from '../../../../utils/theme/colors';
 import { color_scheme, get_current_color_scheme } from '../../../../utils/theme/theme';
 import { t } from '../../../../utils/theme/typography';
@@ -71,19 +64,6 @@ async function expand(options: SheetContentOptions, ctx: Ctx): Promise<void> {
   });
   // a sheet as large as the target, or nearly, is never shrunk by a tap
   if (target - 0.01 > controller.size()) await controller.animateTo(target, { duration: 100 });
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Today, tomorrow, the day after, or the date as dd.MM.yyyy; nothing for a start that cannot be read. */
-export function date_label(iso: string, l10n: AppLocalizations): string | undefined {
-  const datetime = parse_datetime_string(iso);
-  if (!datetime) return undefined;
-  if (is_today({ datetime })) return l10n.today;
-  if (is_tomorrow({ datetime })) return l10n.tomorrow;
-  if (is_day_after_tomorrow({ datetime })) return l10n.dayAfterTomorrow;
-  const { day, month, year } = datetime_fields(datetime);
-  return `${two(day)}.${two(month)}.${String(year).padStart(4, '0')}`;
 }
 
 const blank = (text: string) => text.trim() === '';

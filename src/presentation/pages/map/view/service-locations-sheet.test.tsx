@@ -9,7 +9,6 @@ import type { ActiveReservationCard, ServiceLocation } from '../tavrin/map-model
 import { map_model_ids } from '../tavrin/map-model-ids';
 import {
   booking_titles,
-  date_label,
   expansion_target,
   ServiceLocationsDraggableScrollableSheetContent,
 } from './service-locations-draggable-scrollable-sheet-content';
@@ -105,8 +104,9 @@ describe('booking cards', () => {
     ['the day after tomorrow', '2026-12-28 00:30:00', 'Day after tomorrow'],
     ['three days ahead', '2026-12-29 09:00:00', '29.12.2026'],
     ['a start that cannot be read', '', undefined],
-  ])('a booking %s is labelled %j', (_name, iso, label) => {
-    expect(date_label(iso, en)).toBe(label);
+  ])('a booking %s is titled with the day %j', (_name, iso, label) => {
+    const title = booking_titles(card({ isoDateReservation: iso }), en).title;
+    expect(title).toBe(label === undefined ? 'at 09:00 • Alfa' : `${label} at 09:00 • Alfa`);
   });
 
   it('titles a booking with its day, time and car wash, and names an unknown car and number', () => {

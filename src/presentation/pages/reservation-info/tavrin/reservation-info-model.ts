@@ -3,7 +3,7 @@ import { get_in, initial_app_db, type AppDb } from '../../../../data/datasources
 import { print } from '../../../../platform/print';
 import { reg_event_db, reg_sub } from '../../../../platform/store';
 import { get_time_from_datetime_string } from '../../../../utils/helpers/helpers';
-import { or_default, parse_real, real_text } from '../../../../utils/helpers/tavrin-functions';
+import { parse_real, real_text, text_or_empty } from '../../../../utils/helpers/tavrin-functions';
 import type { SelectedService } from '../../services-selection/tavrin/services-selection-model';
 import { reservation_info_model_ids } from './reservation-info-model-ids';
 
@@ -21,11 +21,6 @@ export interface BookingSummaryView {
   readonly discountedPrice: string;
   readonly isoDateReservation: string | null;
   readonly services: readonly SelectedService[];
-}
-
-function text_or_empty(value: unknown): string {
-  const v = or_default(value, '');
-  return typeof v === 'string' ? v : String(v);
 }
 
 /** The total of price times count over the services: "0" for none, else a real number's text ("1500.0"). */

@@ -206,7 +206,9 @@ describe('errors of the first page', () => {
     ],
     ['a "fail" with an empty key list', { status: 'fail', data: null, error_keys: [] }, 'default'],
     ['a "fail" without a key list', { status: 'fail' }, 'default'],
-    ['a "fail" whose key has no value', { status: 'fail', error_keys: [null] }, null],
+    ['a "fail" whose first key has no value', { status: 'fail', error_keys: [null] }, 'default'],
+    ['a "fail" whose first key is blank', { status: 'fail', error_keys: ['', 'general.x'] }, 'default'],
+    ['a "fail" whose first key is no text', { status: 'fail', error_keys: [42] }, 'default'],
   ] as const)(
     '%s: the key stored is the one given, the list stays empty, both flags off',
     async (_name, envelope, key) => {
@@ -222,6 +224,17 @@ describe('errors of the first page', () => {
       expect(log).toContain(`get-user-reservations-all-error: ${key ?? ''}`);
     },
   );
+});
+
+describe('the error event', () => {
+  it('with its key present and no value stores no error, and ends the load all the same', async () => {
+    await run(first_page);
+    const { load } = history() as { load?: unknown };
+    await run([ids['populate-get-user-reservations-all-error'], { errorKey: null, load }]);
+    expect(history().get_user_reservations_all_error_key).toBeNull();
+    expect(history().get_user_reservations_all_request_in_flight).toBe(false);
+    expect(log).toContain('get-user-reservations-all-error: ');
+  });
 });
 
 describe('subscriptions', () => {

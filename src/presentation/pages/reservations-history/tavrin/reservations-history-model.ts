@@ -6,16 +6,9 @@ import { show_flushbar } from '../../../../core/show-flushbar';
 import { get_user_reservations } from '../../../../data/datasources/api-quillbrook/reservations/reservations';
 import { get_in, initial_app_db, type AppDb } from '../../../../data/datasources/db/db';
 import { print } from '../../../../platform/print';
-import {
-  dispatch,
-  reg_event_db,
-  reg_event_fx,
-  reg_fx,
-  reg_sub,
-  type EventVector,
-} from '../../../../platform/store';
+import { dispatch, reg_event_db, reg_event_fx, reg_fx, reg_sub } from '../../../../platform/store';
 import type { Ctx } from '../../../../platform/view/ctx';
-import { list_or_none } from '../../../tavrin/common/request-outcome';
+import { outcome_event, payload_of } from '../../../tavrin/common/request-outcome';
 import {
   as_text,
   reservation_stringify_values,
@@ -47,11 +40,6 @@ function with_history(db: AppDb, changes: Partial<HistoryDb>): AppDb {
   return { ...db, reservations_history_page: { ...history_of(db), ...changes } };
 }
 
-function payload_of(event: EventVector): Record<string, unknown> {
-  const payload = event[1];
-  return payload !== null && typeof payload === 'object' ? (payload as Record<string, unknown>) : {};
-}
-
 /** Whether an outcome event belongs to the load the sub-map holds now. */
 function is_current(db: AppDb, payload: Record<string, unknown>): boolean {
   const load = history_of(db).load;
@@ -73,23 +61,19 @@ async function fetch_page({ sessionId, organizationId, page, load }: FetchArgs):
     per: PAGE_SIZE,
     organizationId: organizationId as string | null,
   });
-  // A "success" whose data is no list says nothing of the history: the generic error, not "no history".
-  if (envelope?.status === 'success' && list_or_none(envelope.data)) {
-    const outcome: Record<string, unknown> = { page, load };
-    if ('data' in envelope) outcome.userReservationsAll = envelope.data;
-    dispatch([id('populate-get-user-reservations-all-success'), outcome]);
-  } else if (
-    envelope?.status === 'fail' &&
-    Array.isArray(envelope.error_keys) &&
-    envelope.error_keys.length > 0
-  ) {
-    const keys: readonly unknown[] = envelope.error_keys;
-    dispatch([id('populate-get-user-reservations-all-error'), { errorKey: keys[0], load }]);
-  } else {
-    // No answer, an unknown status, data that is no list, or a "fail" that names no key: the generic
-    // error.
-    dispatch([id('populate-get-user-reservations-all-error'), { load }]);
-  }
+  // No answer, an unknown status, a "success" whose data is no list (it says nothing of the history)
+  // and a "fail" that names no usable key are the generic error, not "no history".
+  dispatch(
+    outcome_event(envelope, {
+      success: id('populate-get-user-reservations-all-success'),
+      dataKey: 'userReservationsAll',
+      successWith: { page, load },
+      error: id('populate-get-user-reservations-all-error'),
+      errorKey: 'errorKey',
+      errorWith: { load },
+      listData: true,
+    }),
+  );
 }
 
 export interface NavigateArgs {

@@ -1,0 +1,123 @@
+// The list sheet over the map: its height on a title tap with the bookings, dragging by its title,
+// a finger's swipes over its list and its bookings, and a card tap that opens the car wash.
+import { expect, test } from './support/backend.ts';
+import { expect_no_unknown_ids, watch_console } from './support/console.ts';
+import { T, WASH, LANGS, open_map, wait_for_map } from './support/map.ts';
+import { sign_in } from './support/session.ts';
+import { save_shot } from './support/shots.ts';
+import { swipe } from './support/touch.ts';
+
+test.describe('the list sheet', () => {
+  for (const lang of LANGS) {
+    test(`opens to its computed height on a title tap and shows the bookings (${lang})`, async ({
+      page,
+      world,
+    }) => {
+      const lines = watch_console(page);
+      await world.reset('default', { language: lang });
+      await sign_in(page, world);
+      await page.addInitScript((l) => localStorage.setItem('CapacitorStorage.locale', l), lang);
+      await page.goto('/');
+      await wait_for_map(page);
+      await page.getByRole('button', { name: T.title[lang] }).click();
+      // 112 + 120 for the bookings + 140 for each of the four car washes, of 844
+      await expect
+        .poll(async () => Math.round((await page.locator('.qb-draggable-sheet').boundingBox())!.height))
+        .toBe(112 + 120 + 4 * 140);
+      await expect(
+        page.getByText(`${T.tomorrow[lang]} ${T.at[lang]} 09:00 • ${WASH.vinohrady.name}`),
+      ).toBeVisible();
+      await expect(page.getByText(/Škoda Octavia • 1AB 2345/).first()).toBeVisible();
+      await expect(page.getByText(T.canSignUp[lang]).first()).toBeVisible();
+      await save_shot(page, `sheet-open-${lang}`);
+      // a second tap does not shrink it
+      await page.getByRole('button', { name: T.title[lang] }).click();
+      expect(Math.round((await page.locator('.qb-draggable-sheet').boundingBox())!.height)).toBe(792);
+      expect_no_unknown_ids(lines);
+    });
+  }
+
+  test('follows a drag of its title bar and keeps the size it was let go at', async ({ page, world }) => {
+    await open_map(page, world, 'en');
+    await wait_for_map(page);
+    const sheet = page.locator('.qb-draggable-sheet');
+    const title = page.getByRole('button', { name: T.title.en });
+    const box = (await title.boundingBox())!;
+    await page.mouse.move(box.x + 100, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 100, box.y + box.height / 2 - 30 * i);
+    await page.mouse.up();
+    const height = (await sheet.boundingBox())!.height;
+    expect(height).toBeGreaterThan(56 + 250);
+    // the drag did not count as a tap on the title (which would have opened it to its full list)
+    await page.waitForTimeout(300);
+    expect((await sheet.boundingBox())!.height).toBe(height);
+    await save_shot(page, 'sheet-dragged-en');
+  });
+
+  test('follows a finger: up from the title, its list scrolling only at full size, and down from the top of that list', async ({
+    page,
+    world,
+  }) => {
+    // more car washes than a screen holds
+    await world.reset('default', { language: 'en', carWashes: 12 });
+    await page.goto('/');
+    await wait_for_map(page);
+    const sheet = page.locator('.qb-draggable-sheet');
+    const content = sheet.locator('.qb-sheet-content');
+    const height = async () => Math.round((await sheet.boundingBox())!.height);
+    // collapsed: the sheet follows the finger, and its list does not scroll meanwhile
+    const title = (await page.getByRole('button', { name: T.title.en }).boundingBox())!;
+    await swipe(page, title.x + 100, title.y + title.height / 2, -300);
+    expect(await height()).toBeGreaterThan(56 + 250);
+    expect(await content.evaluate((el) => el.scrollTop)).toBe(0);
+    // dragged to its full size, its list scrolls under the finger, and the sheet stays
+    const full = await sheet.evaluate((el) => el.parentElement!.clientHeight);
+    const dragged = (await page.getByRole('button', { name: T.title.en }).boundingBox())!;
+    await swipe(page, dragged.x + 100, dragged.y + dragged.height / 2, -800);
+    expect(await height()).toBe(full);
+    await swipe(page, 200, 600, -250);
+    await expect.poll(() => content.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+    expect(await height()).toBe(full);
+    // swipes down scroll the list back to its top (as many as it takes, each once the list has come
+    // to rest); the next one, from there, pulls the sheet down
+    const scrolled = () => content.evaluate((el) => el.scrollTop);
+    for (let i = 0; i < 5 && (await scrolled()) > 0; i++) {
+      await swipe(page, 200, 300, 400);
+      await page.waitForTimeout(300);
+    }
+    expect(await scrolled()).toBe(0);
+    await swipe(page, 200, 300, 300);
+    expect(await height()).toBeLessThan(full - 200);
+  });
+
+  test("a finger's sideways swipe on the bookings turns them and leaves the sheet where it is", async ({
+    page,
+    world,
+  }) => {
+    await world.reset('default', { language: 'en' });
+    await sign_in(page, world);
+    await page.goto('/');
+    await wait_for_map(page);
+    await page.getByRole('button', { name: T.title.en }).click();
+    const sheet = page.locator('.qb-draggable-sheet');
+    await expect.poll(async () => Math.round((await sheet.boundingBox())!.height)).toBe(792);
+    const bookings = (await sheet.locator('.qb-sheet-bookings').boundingBox())!;
+    // mostly sideways, drifting 12 pixels down on the way
+    await swipe(page, bookings.x + 300, bookings.y + bookings.height / 2, 12, -220);
+    await page.waitForTimeout(300);
+    expect(Math.round((await sheet.boundingBox())!.height)).toBe(792);
+  });
+
+  test('a card tap opens that car wash, even one without online booking', async ({ page, world }) => {
+    const lines = watch_console(page);
+    await open_map(page, world, 'en');
+    await wait_for_map(page);
+    await page.getByRole('button', { name: T.title.en }).click();
+    const card = page.locator('.qb-draggable-sheet').getByRole('button', { name: WASH.holesovice.name });
+    await card.click();
+    await expect(page.getByTestId('map-page')).not.toBeAttached();
+    await expect(page.getByText(T.noOnline.en)).not.toBeVisible();
+    expect_no_unknown_ids(lines);
+  });
+});
