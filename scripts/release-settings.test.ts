@@ -42,6 +42,11 @@ describe('release settings', () => {
     ['absent (the default is https)', {}, []],
     ['https', { VITE_API_PROTOCOL: 'https' }, []],
     [
+      'http to this machine (a local demo backend)',
+      { VITE_API_PROTOCOL: 'http', VITE_API_HOST: 'localhost:5174' },
+      [],
+    ],
+    [
       'http',
       { VITE_API_PROTOCOL: 'http' },
       ['VITE_API_PROTOCOL (API protocol) is "http", a release needs https'],

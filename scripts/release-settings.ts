@@ -8,9 +8,13 @@ interface ReleaseSetting {
   what: string;
   /** Absent is fine (the app has a default); a value given is still checked. */
   optional?: boolean;
-  /** The problem with a value that is present, or nothing when it is fine. */
-  check?: (value: string) => string | undefined;
+  /** The problem with a value that is present, or nothing when it is fine (`env`: all settings). */
+  check?: (value: string, env: Readonly<Record<string, string | undefined>>) => string | undefined;
 }
+
+/** A host name of this machine (with or without a port). */
+const is_local_host = (host: string | undefined) =>
+  /^(localhost|127\.0\.0\.1)(:\d+)?$/.test(host?.trim() ?? '');
 
 const sixteen = (value: string) =>
   value.length === 16 ? undefined : `has ${value.length} characters, needs 16`;
@@ -24,12 +28,16 @@ export const release_settings: readonly ReleaseSetting[] = [
   { name: 'VITE_PUSH_APP_ID', what: 'push application id' },
   // the Google sign-in plugin refuses every sign-in without it
   { name: 'VITE_GOOGLE_WEB_CLIENT_ID', what: 'Google sign-in web client id' },
-  // Android refuses plain http to any host, so a release with it would fail every request
+  // Android refuses plain http to any host, so a release with it would fail every request (a build
+  // for the local demo backend, as the bench makes, may use it)
   {
     name: 'VITE_API_PROTOCOL',
     what: 'API protocol',
     optional: true,
-    check: (value) => (value === 'https' ? undefined : `is "${value}", a release needs https`),
+    check: (value, env) =>
+      value === 'https' || is_local_host(env.VITE_API_HOST)
+        ? undefined
+        : `is "${value}", a release needs https`,
   },
 ];
 
@@ -41,7 +49,7 @@ export function release_setting_problems(env: Readonly<Record<string, string | u
     if (!value) {
       if (!optional) problems.push(`${name} (${what}) is missing`);
     } else {
-      const problem = check?.(value);
+      const problem = check?.(value, env);
       if (problem) problems.push(`${name} (${what}) ${problem}`);
     }
   }
