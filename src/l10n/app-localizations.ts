@@ -105,8 +105,8 @@ export abstract class AppLocalizations implements NamedMessages {
 
   /**
    * The number in the locale's short compact form followed directly by its word form. The word
-   * agrees with the number as shown (10.5 is shown as 11); after an abbreviation (1,5 tis.) it
-   * follows the whole number.
+   * agrees with the number as shown (10.5 is shown as 11); after an abbreviation (1,5 tis.) it is
+   * the word of a round thousand.
    */
   private plural(n: number, forms: PluralForms): string {
     // Lists show the same few counts again and again, and the compact format's parts are slow to
@@ -132,7 +132,8 @@ export abstract class AppLocalizations implements NamedMessages {
       return String(n) + this.form(n, forms);
     const parts = compact_format(this.localeName).formatToParts(n);
     const text = parts.map((p) => p.value).join('');
-    if (parts.some((p) => p.type === 'compact')) return text + this.form(n, forms);
+    // "1,2 тыс. бонусов", "2 tis. bonusů": after the sign the word is a round thousand's
+    if (parts.some((p) => p.type === 'compact')) return text + this.form(1000, forms);
     const digits = (type: string) =>
       parts
         .filter((p) => p.type === type)

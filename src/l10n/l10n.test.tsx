@@ -110,6 +110,14 @@ describe('message tables', () => {
     ['en', 'reservationBonuses', 1500.0, '1.5K bonuses'],
     ['cs', 'reservationBonuses', 1500, `1,5${NBSP}tis. bonusů`],
     ['ru', 'reservationBonuses', 1500, `1,5${NBSP}тыс. бонусов`],
+    // After a thousand's or a million's sign the word is always that of a round thousand.
+    ['ru', 'reservationBonuses', 1234.5, `1,2${NBSP}тыс. бонусов`],
+    ['ru', 'reservationBonuses', 1234, `1,2${NBSP}тыс. бонусов`],
+    ['ru', 'minutes', 1001, `1${NBSP}тыс. минут`],
+    ['ru', 'services', 2_000_000, `2${NBSP}млн услуг`],
+    ['cs', 'reservationBonuses', 1234.5, `1,2${NBSP}tis. bonusů`],
+    ['cs', 'minutes', 999.9, `1${NBSP}tis. minut`],
+    ['en', 'reservationBonuses', 1001, '1K bonuses'],
   ] as const)('%s %s of %d is %j', (code, message, n, expected) => {
     expect(lookupAppLocalizations(code)[message](n)).toBe(expected);
   });
