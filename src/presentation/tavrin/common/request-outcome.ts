@@ -1,6 +1,8 @@
 // How the models turn a backend answer into their outcome event, read an error event's key, and tell
 // the outcome of their latest request from one of an earlier request.
 import type { ApiEnvelope } from '../../../data/datasources/api-quillbrook/shared/utils';
+import { get_in, type AppDb } from '../../../data/datasources/db/db';
+import { print } from '../../../platform/print';
 import type { EventVector } from '../../../platform/store';
 import { is_blank } from '../../../utils/helpers/blank';
 
@@ -84,6 +86,25 @@ export function for_other_session(payload: unknown, current: unknown): boolean {
   if (payload === null || typeof payload !== 'object' || !('sessionId' in payload)) return false;
   const loaded_for = (payload as Entries).sessionId;
   return (is_blank(loaded_for) ? '' : loaded_for) !== (is_blank(current) ? '' : current);
+}
+
+/**
+ * What an outcome event does to the state when it was loaded for another session than the one
+ * signed in now (`for_other_session`): nothing, since the data or failure is not the present
+ * person's, except that with nobody signed in `settle` clears the request's flag (none of theirs can
+ * be on its way then). Nothing (undefined) for an outcome of the present session, which the event
+ * then handles as usual.
+ */
+export function dropped_for_other_session(
+  db: AppDb,
+  payload: unknown,
+  name: string,
+  settle: (db: AppDb) => AppDb,
+): AppDb | undefined {
+  const current = get_in(db, ['mobile_user_data', 'session_id']);
+  if (!for_other_session(payload, current)) return undefined;
+  print(`${name}: dropped, loaded for another session`);
+  return is_blank(current) ? settle(db) : db;
 }
 
 /** The numbers of a model's requests, so that only the outcome of the latest one is taken. */

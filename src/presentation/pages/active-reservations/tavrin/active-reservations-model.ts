@@ -13,7 +13,7 @@ import { as_text, reservation_stringify_values } from '../../../../utils/helpers
 import {
   error_key_in,
   first_error_key,
-  for_other_session,
+  dropped_for_other_session,
   outcome_event,
 } from '../../../tavrin/common/request-outcome';
 import { active_reservations_model_ids } from './active-reservations-model-ids';
@@ -60,19 +60,12 @@ async function fetch_user_reservations({
   );
 }
 
-/**
- * An outcome of a load made for another session (the person signed out, or in as someone else,
- * meanwhile) changes nothing: its bookings are not theirs. Without a session no load is on its way.
- */
+/** The outcome as it is when loaded for another session (see `dropped_for_other_session`). */
 function drop_for_other_session(db: AppDb, payload: unknown, name: string): AppDb | undefined {
-  const current = get_in(db, ['mobile_user_data', 'session_id']);
-  if (!for_other_session(payload, current)) return undefined;
-  print(`${name}: dropped, loaded for another session`);
-  if (!is_blank(current)) return db;
-  return {
-    ...db,
-    active_reservations_page: { ...page_of(db), get_user_reservations_request_in_flight: false },
-  };
+  return dropped_for_other_session(db, payload, name, (settled) => ({
+    ...settled,
+    active_reservations_page: { ...page_of(settled), get_user_reservations_request_in_flight: false },
+  }));
 }
 
 async function fetch_remove_reservation(args: FetchRemoveReservationArgs): Promise<void> {

@@ -20,11 +20,11 @@ import {
   reg_fx,
   type Interceptor,
   type InterceptorContext,
+  type EventVector,
 } from '../../../../platform/store';
 import type { Ctx } from '../../../../platform/view/ctx';
 import { car_selection_model_ids } from './car-selection-model-ids';
-import { outcome_event } from '../../../tavrin/common/request-outcome';
-import { payload_of } from '../../../tavrin/common/request-outcome';
+import { dropped_for_other_session, outcome_event, payload_of } from '../../../tavrin/common/request-outcome';
 import { error_key_of, outcome_of } from './car-selection-outcome';
 import { guest_session_id_of, guest_user_car_of, update_page } from './car-selection-records';
 
@@ -38,6 +38,25 @@ type RemoveUserCar = { id?: ApiValue; navigationFunction?: () => void };
 const session_id = (db: AppDb) => get_in(db, ['mobile_user_data', 'session_id']) as string | null;
 
 /** Calls a sheet's navigation function, if it handed one. */
+/**
+ * A car creation's or removal's outcome as it is when sent for another session (see
+ * `dropped_for_other_session`): the person who signed out meanwhile is not shown its failure, and
+ * the next person's car page is not loaded again for it.
+ */
+function drop_for_other_session(
+  db: AppDb,
+  event: EventVector,
+  name: string,
+  change: 'create' | 'remove',
+): AppDb | undefined {
+  return dropped_for_other_session(db, event[1], name, (settled) =>
+    update_page(settled, (page) => {
+      if (change === 'create') page.create_user_car_request_in_flight = false;
+      else page.remove_user_car_request_in_flight = false;
+    }),
+  );
+}
+
 function navigate(fn: unknown): void {
   if (typeof fn === 'function') (fn as () => void)();
 }
@@ -164,20 +183,25 @@ export function register_user_car_changes(): void {
     dispatch(
       outcome_event(await create_user_car({ sessionId, carMakeId, carModelId, tag }), {
         success: id('populate-create-user-car-success'),
-        successWith: { navigationFunction },
+        successWith: { navigationFunction, sessionId },
         error: id('populate-create-user-car-error'),
         errorKey: 'errorKey',
+        errorWith: { sessionId },
       }),
     );
   });
 
-  reg_event_db<AppDb>(id('populate-create-user-car-success'), (_db, event) => {
+  reg_event_db<AppDb>(id('populate-create-user-car-success'), (db, event) => {
+    const dropped = drop_for_other_session(db, event, 'create-user-car-success', 'create');
+    if (dropped) return dropped;
     navigate(payload_of<{ navigationFunction: unknown }>(event).navigationFunction);
     dispatch([id('refresh-get-user-cars-and-car-makes')]);
     print('create-user-car-success');
   });
 
   reg_event_db<AppDb>(id('populate-create-user-car-error'), (db, event) => {
+    const dropped = drop_for_other_session(db, event, 'create-user-car-error', 'create');
+    if (dropped) return dropped;
     const key = error_key_of(event, 'errorKey');
     print(`create-user-car-error: ${key ?? ''}`);
     return update_page(db, (page) => {
@@ -213,20 +237,25 @@ export function register_user_car_changes(): void {
     dispatch(
       outcome_event(await remove_user_car({ sessionId, id: car_id }), {
         success: id('populate-remove-user-car-success'),
-        successWith: { navigationFunction },
+        successWith: { navigationFunction, sessionId },
         error: id('populate-remove-user-car-error'),
         errorKey: 'errorKey',
+        errorWith: { sessionId },
       }),
     );
   });
 
-  reg_event_db<AppDb>(id('populate-remove-user-car-success'), (_db, event) => {
+  reg_event_db<AppDb>(id('populate-remove-user-car-success'), (db, event) => {
+    const dropped = drop_for_other_session(db, event, 'remove-user-car-success', 'remove');
+    if (dropped) return dropped;
     navigate(payload_of<{ navigationFunction: unknown }>(event).navigationFunction);
     dispatch([id('refresh-get-user-cars-and-car-makes')]);
     print('remove-user-car-success');
   });
 
   reg_event_db<AppDb>(id('populate-remove-user-car-error'), (db, event) => {
+    const dropped = drop_for_other_session(db, event, 'remove-user-car-error', 'remove');
+    if (dropped) return dropped;
     const key = error_key_of(event, 'errorKey');
     print(`remove-user-car-error: ${key ?? ''}`);
     return update_page(db, (page) => {

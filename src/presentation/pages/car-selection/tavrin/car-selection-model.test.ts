@@ -115,6 +115,48 @@ describe('loading the cars and the makes', () => {
     },
   );
 
+  it.each([
+    [
+      'the cars',
+      'refresh-get-user-cars',
+      'get_user_cars',
+      { status: 'success', data: [{ id: 42, active: true }] },
+    ],
+    ['the cars (a failure)', 'refresh-get-user-cars', 'get_user_cars', { status: 'fail', error_keys: ['x'] }],
+    ['a new car', 'refresh-create-user-car', 'create_user_car', { status: 'success' }],
+    [
+      'a new car (a failure)',
+      'refresh-create-user-car',
+      'create_user_car',
+      { status: 'fail', error_keys: ['x'] },
+    ],
+    ['a removal', 'refresh-remove-user-car', 'remove_user_car', { status: 'success' }],
+    [
+      'a removal (a failure)',
+      'refresh-remove-user-car',
+      'remove_user_car',
+      { status: 'fail', error_keys: ['x'] },
+    ],
+  ] as const)(
+    'an answer for %s that arrives after the person signed out changes nothing for the next one',
+    async (_name, event, call, answer) => {
+      let arrive: (value: unknown) => void = () => undefined;
+      api[call].mockReturnValue(new Promise((resolve) => (arrive = resolve)));
+      start(signed_in);
+      dispatch([ids[event], { navigationFunction: () => log.push('navigated') }]);
+      await settle();
+      // signed out meanwhile: the state starts afresh
+      start();
+      arrive(answer);
+      await quiet();
+      expect(page()).toEqual(initial_app_db.car_selection_page);
+      expect(log).not.toContain('navigated');
+      // nothing is loaded again for the next person
+      expect(api.get_user_cars).toHaveBeenCalledTimes(call === 'get_user_cars' ? 1 : 0);
+      expect(api.get_car_makes).not.toHaveBeenCalled();
+    },
+  );
+
   it('an error event whose key is present without a value stores no error', async () => {
     start();
     dispatch([ids['populate-get-user-cars-error'], { errorText: null }]);

@@ -5,8 +5,15 @@ import { get_car_makes } from '../../../../data/datasources/api-quillbrook/car-m
 import { get_user_cars } from '../../../../data/datasources/api-quillbrook/cars/cars';
 import { get_in, initial_app_db, type AppDb } from '../../../../data/datasources/db/db';
 import { print } from '../../../../platform/print';
-import { dispatch, reg_event_db, reg_event_fx, reg_fx, reg_sub } from '../../../../platform/store';
-import { outcome_event } from '../../../tavrin/common/request-outcome';
+import {
+  dispatch,
+  reg_event_db,
+  reg_event_fx,
+  reg_fx,
+  reg_sub,
+  type EventVector,
+} from '../../../../platform/store';
+import { dropped_for_other_session, outcome_event } from '../../../tavrin/common/request-outcome';
 import { car_selection_model_ids } from './car-selection-model-ids';
 import { register_guest_creation, register_user_car_changes } from './car-selection-model-changes';
 import { payload_of } from '../../../tavrin/common/request-outcome';
@@ -17,6 +24,15 @@ import { is_blank } from '../../../../utils/helpers/blank';
 export type { CarMake, CarModel, UserCar } from './car-selection-records';
 
 const id = (name: keyof typeof car_selection_model_ids) => car_selection_model_ids[name];
+
+/** The cars' outcome as it is when loaded for another session (see `dropped_for_other_session`). */
+function drop_for_other_session(db: AppDb, event: EventVector, name: string): AppDb | undefined {
+  return dropped_for_other_session(db, event[1], name, (settled) =>
+    update_page(settled, (page) => {
+      page.get_user_cars_request.get_user_cars_request_in_flight = false;
+    }),
+  );
+}
 
 function register_page_state_and_makes(): void {
   reg_event_db<AppDb>(id('reset-car-selection-page-state'), (db) => {
@@ -104,6 +120,9 @@ function register_user_cars(): void {
         dataKey: 'userCars',
         error: id('populate-get-user-cars-error'),
         errorKey: 'errorText',
+        // the session it was loaded for: a person who signs out meanwhile takes their cars along
+        successWith: { sessionId },
+        errorWith: { sessionId },
         // cars that cannot be read must not pass for none, which offers to add them again
         listData: true,
       }),
@@ -111,6 +130,8 @@ function register_user_cars(): void {
   });
 
   reg_event_db<AppDb>(id('populate-get-user-cars-success'), (db, event) => {
+    const dropped = drop_for_other_session(db, event, 'get-user-cars-success');
+    if (dropped) return dropped;
     print('get-user-cars-success');
     const { userCars } = payload_of<{ userCars: unknown }>(event);
     return update_page(db, (page) => {
@@ -120,6 +141,8 @@ function register_user_cars(): void {
   });
 
   reg_event_db<AppDb>(id('populate-get-user-cars-error'), (db, event) => {
+    const dropped = drop_for_other_session(db, event, 'get-user-cars-error');
+    if (dropped) return dropped;
     const key = error_key_of(event, 'errorText');
     print(`get-user-cars-error: ${key ?? ''}`);
     return update_page(db, (page) => {

@@ -18,7 +18,7 @@ import {
 import type { Ctx } from '../../../../platform/view/ctx';
 import { as_text } from '../../../../utils/helpers/tavrin-functions';
 import { common_functions_ids } from '../../../tavrin/common/common-functions-ids';
-import { for_other_session, outcome_event, payload_of } from '../../../tavrin/common/request-outcome';
+import { dropped_for_other_session, outcome_event, payload_of } from '../../../tavrin/common/request-outcome';
 import { fetch_service_locations, take_preload } from './map-list-fetch';
 import { active_reservation_cards, service_location_of } from './map-records';
 import { map_model_ids } from './map-model-ids';
@@ -83,15 +83,11 @@ async function load_user_reservations(organizationId: unknown, sessionId: unknow
   );
 }
 
-/**
- * The bookings of a load made for another session (the person signed out, or in as someone else,
- * meanwhile) are not theirs: its outcome changes nothing. Without a session no load is on its way.
- */
+/** The outcome as it is when loaded for another session (see `dropped_for_other_session`). */
 function drop_for_other_session(db: AppDb, event: EventVector, name: string): AppDb | undefined {
-  const current = get_in(db, ['mobile_user_data', 'session_id']);
-  if (!for_other_session(event[1], current)) return undefined;
-  print(`${name}: dropped, loaded for another session`);
-  return is_blank(current) ? with_map_page(db, { get_user_reservations_request_in_flight: false }) : db;
+  return dropped_for_other_session(db, event[1], name, (settled) =>
+    with_map_page(settled, { get_user_reservations_request_in_flight: false }),
+  );
 }
 
 // The home page and all behind it load only when the list is touched or a car wash is chosen.
