@@ -37,6 +37,33 @@ test.describe('the list sheet', () => {
     });
   }
 
+  test('a collapsed sheet stays collapsed when the screen height changes (split screen)', async ({
+    page,
+    world,
+  }) => {
+    await open_map(page, world, 'en');
+    await wait_for_map(page);
+    const sheet = page.locator('.qb-draggable-sheet');
+    const box = async () => {
+      const b = (await sheet.boundingBox())!;
+      return { height: Math.round(b.height), bottom: Math.round(b.y + b.height) };
+    };
+    await expect.poll(box).toEqual({ height: 56, bottom: 844 });
+    for (const height of [600, 844]) {
+      await page.setViewportSize({ width: 390, height });
+      await expect.poll(box).toEqual({ height: 56, bottom: height });
+    }
+    // and the home page's photos keep their share of the screen
+    await page.getByRole('button', { name: T.title.en }).click();
+    await page.locator('.qb-draggable-sheet').getByRole('button', { name: WASH.vinohrady.name }).click();
+    const photos = page.locator('.qb-carousel-slider').first();
+    await expect(photos).toBeVisible();
+    await page.setViewportSize({ width: 390, height: 600 });
+    await expect
+      .poll(async () => Math.round((await photos.boundingBox())!.height))
+      .toBe(Math.round(600 * 0.35));
+  });
+
   test('follows a drag of its title bar and keeps the size it was let go at', async ({ page, world }) => {
     await open_map(page, world, 'en');
     await wait_for_map(page);

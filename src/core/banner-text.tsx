@@ -1,7 +1,7 @@
 // A picture with an optional dark shade and a centred white title and subtitle.
 import type { ReactElement } from 'react';
 import { asset_url } from '../assets/assets';
-import { device_height } from '../utils/helpers/helpers';
+import { useDeviceHeight } from '../utils/helpers/helpers';
 import { t } from '../utils/theme/typography';
 import { DividerSpace } from './divider-space';
 import { given, num, opt } from './options';
@@ -24,7 +24,8 @@ export function BannerText(options: BannerTextOptions): ReactElement {
   const image = given(options.imageUri) ? options.imageUri : asset_url('assets/images/main_bg.png');
   const shade = opt(options, 'shadeOpacity', 0);
   const factor = options.heightFactor;
-  const height = typeof factor === 'number' ? device_height({}) * factor : undefined;
+  const screen = useDeviceHeight();
+  const height = typeof factor === 'number' ? screen * factor : undefined;
   return (
     <div className="qb-banner-text" style={{ height }}>
       <img className="qb-banner-text-picture" src={image} alt="" />

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState, type ReactElement, type ReactNode } f
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import { useCtx } from '../platform/view';
-import { device_height } from '../utils/helpers/helpers';
+import { useDeviceHeight } from '../utils/helpers/helpers';
 import './carousel-slider.css';
 
 export interface CarouselSliderOptions {
@@ -34,7 +34,8 @@ function useOnScreen(): boolean {
 }
 
 export function CarouselSlider(options: CarouselSliderOptions): ReactElement {
-  const height = device_height({}) * options.heightFactor;
+  // follows the screen's height (a window resized in split screen)
+  const height = useDeviceHeight() * options.heightFactor;
   const [autoplay] = useState(() =>
     Autoplay({ delay: AUTO_PLAY_MS, stopOnInteraction: false, stopOnMouseEnter: false, playOnInit: false }),
   );

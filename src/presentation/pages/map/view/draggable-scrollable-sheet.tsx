@@ -4,6 +4,7 @@
 // content scrolls.
 import {
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type PointerEvent as ReactPointerEvent,
@@ -77,6 +78,20 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
   const [size, setSize] = useState(props.initialChildSize);
   const size_ref = useRef(size);
   const scroll = useRef<HTMLDivElement | null>(null);
+
+  // When the bounds change (the screen's height did), a collapsed sheet stays collapsed and any other
+  // stays within them.
+  const bounds = useRef({ min: minChildSize, max: maxChildSize });
+  useLayoutEffect(() => {
+    const previous = bounds.current;
+    bounds.current = { min: minChildSize, max: maxChildSize };
+    if (previous.min === minChildSize && previous.max === maxChildSize) return;
+    const collapsed = size_ref.current <= previous.min + 0.0001;
+    const next = collapsed ? minChildSize : Math.min(maxChildSize, Math.max(minChildSize, size_ref.current));
+    if (next === size_ref.current) return;
+    size_ref.current = next;
+    setSize(next);
+  }, [minChildSize, maxChildSize]);
 
   useEffect(() => {
     const clamp = (f: number) => Math.min(maxChildSize, Math.max(minChildSize, f));

@@ -16,8 +16,8 @@ import { after_next_paint } from '../../../../platform/view/after-next-paint';
 import { first_screen_settled } from '../../../../platform/view/first-screen';
 import {
   calculate_center_between_markers,
-  device_height,
   type LatLng,
+  useDeviceHeight,
 } from '../../../../utils/helpers/helpers';
 import { parse_real } from '../../../../utils/helpers/tavrin-functions';
 import type { ActiveReservationCard, ServiceLocation } from '../tavrin/map-model';
@@ -122,7 +122,8 @@ function SheetLayer({
   serviceLocations: readonly ServiceLocation[];
 }): ReactElement {
   const [controller] = useState(make_draggable_scrollable_controller);
-  const collapsed = TITLE_HEIGHT / device_height({});
+  // the title's height as a share of the screen's, which may change (a window resized in split screen)
+  const collapsed = TITLE_HEIGHT / useDeviceHeight();
   return (
     <DraggableScrollableSheet
       controller={controller}
