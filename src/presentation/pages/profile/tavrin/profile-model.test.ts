@@ -87,6 +87,22 @@ describe('loading the profile', () => {
     expect(db().profile_page).toEqual(initial_app_db.profile_page);
   });
 
+  it.each([
+    ['figures', { status: 'success', data: { tenant_user_attributes: { discount: 5 } } }],
+    ['a failure', { status: 'fail', error_keys: ['x'] }],
+  ])('%s loaded for a person who has signed out since change nothing', async (_name, answer) => {
+    let arrive: (value: unknown) => void = () => undefined;
+    fetch_profile_info.mockReturnValue(new Promise((resolve) => (arrive = resolve)));
+    dispatch([ids['refresh-fetch-check-auth-profile-info'], { routeKey: 'r1' }]);
+    await settle();
+    // signed out: the state starts afresh
+    reset_store({ ...initial_app_db, organization_id: 'demo', mobile_user_data: { session_id: '' } });
+    register();
+    arrive(answer);
+    await quiet();
+    expect(db().profile_page).toEqual(initial_app_db.profile_page);
+  });
+
   it('reset puts the sub-map back and prints its line', async () => {
     await load({ status: 'success', data: { tenant_user_attributes: { discount: 3 } } });
     dispatch([ids['reset-profile-page-state']]);

@@ -12,7 +12,11 @@ import {
   type EventVector,
 } from '../../../../platform/store';
 import { as_text } from '../../../../utils/helpers/tavrin-functions';
-import { error_key_in, outcome_event } from '../../../tavrin/common/request-outcome';
+import {
+  dropped_for_other_session,
+  error_key_in,
+  outcome_event,
+} from '../../../tavrin/common/request-outcome';
 import { profile_model_ids } from './profile-model-ids';
 
 const id = (name: keyof typeof profile_model_ids) => profile_model_ids[name];
@@ -36,6 +40,14 @@ function with_page(db: AppDb, changes: Partial<AppDb['profile_page']>): AppDb {
 function error_text_of(event: EventVector): string | null {
   const text = error_key_in(event[1], 'errorText', '');
   return typeof text === 'string' ? text : null;
+}
+
+/**
+ * The figures' outcome as it is when loaded for another session (see `dropped_for_other_session`):
+ * the page stays as it is, loading until its own load (the profile's page starts loading).
+ */
+function drop_for_other_session(db: AppDb, payload: unknown, name: string): AppDb | undefined {
+  return dropped_for_other_session(db, payload, name, (settled) => settled);
 }
 
 export function register(): void {
@@ -63,11 +75,16 @@ export function register(): void {
         dataKey: 'profileInfo',
         error: id('populate-fetch-profile-info-error'),
         errorKey: 'errorText',
+        // the session it was loaded for: a person who signs out meanwhile takes their figures along
+        successWith: { sessionId },
+        errorWith: { sessionId },
       }),
     );
   });
 
   reg_event_db<AppDb>(id('populate-fetch-profile-info-success'), (db, event) => {
+    const dropped = drop_for_other_session(db, event[1], 'fetch-profile-info-success');
+    if (dropped) return dropped;
     print('fetch-profile-info-success');
     const payload = event[1] as { profileInfo?: unknown } | undefined;
     return with_page(db, {
@@ -77,6 +94,8 @@ export function register(): void {
   });
 
   reg_event_db<AppDb>(id('populate-fetch-profile-info-error'), (db, event) => {
+    const dropped = drop_for_other_session(db, event[1], 'fetch-profile-info-error');
+    if (dropped) return dropped;
     const text = error_text_of(event);
     print(`fetch-profile-info-error: ${as_text(text)}`);
     return with_page(db, {
