@@ -82,7 +82,7 @@ export function error_key_in(payload: unknown, name: string, absent: unknown = '
  * person signed out, or in as someone else, while it was on its way, so it is not theirs to see. An
  * outcome whose payload names no session (`sessionId`) is taken as it comes.
  */
-export function for_other_session(payload: unknown, current: unknown): boolean {
+function for_other_session(payload: unknown, current: unknown): boolean {
   if (payload === null || typeof payload !== 'object' || !('sessionId' in payload)) return false;
   const loaded_for = (payload as Entries).sessionId;
   return (is_blank(loaded_for) ? '' : loaded_for) !== (is_blank(current) ? '' : current);

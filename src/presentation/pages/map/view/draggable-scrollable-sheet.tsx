@@ -63,6 +63,11 @@ export function make_draggable_scrollable_controller(): DraggableScrollableContr
   };
 }
 
+/** A size fraction kept within the sheet's bounds. */
+function clamp(fraction: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, fraction));
+}
+
 export interface DraggableScrollableSheetProps {
   controller: ReturnType<typeof make_draggable_scrollable_controller>;
   initialChildSize: number;
@@ -87,18 +92,17 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
     bounds.current = { min: minChildSize, max: maxChildSize };
     if (previous.min === minChildSize && previous.max === maxChildSize) return;
     const collapsed = size_ref.current <= previous.min + 0.0001;
-    const next = collapsed ? minChildSize : Math.min(maxChildSize, Math.max(minChildSize, size_ref.current));
+    const next = collapsed ? minChildSize : clamp(size_ref.current, minChildSize, maxChildSize);
     if (next === size_ref.current) return;
     size_ref.current = next;
     setSize(next);
   }, [minChildSize, maxChildSize]);
 
   useEffect(() => {
-    const clamp = (f: number) => Math.min(maxChildSize, Math.max(minChildSize, f));
     controller.attach({
       get: () => size_ref.current,
       set: (fraction) => {
-        size_ref.current = clamp(fraction);
+        size_ref.current = clamp(fraction, minChildSize, maxChildSize);
         setSize(size_ref.current);
       },
     });
@@ -114,7 +118,6 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
     const start = size_ref.current;
     const element = scroll.current;
     const height = window.innerHeight;
-    const clamp = (f: number) => Math.min(maxChildSize, Math.max(minChildSize, f));
     let dragging = false;
     let last = { y: start_y, t: performance.now(), v: 0 };
     const move = (event: PointerEvent) => {
@@ -132,7 +135,7 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
       event.preventDefault();
       const now = performance.now();
       last = { y: event.clientY, t: now, v: (event.clientY - last.y) / Math.max(1, now - last.t) };
-      size_ref.current = clamp(start - my / height);
+      size_ref.current = clamp(start - my / height, minChildSize, maxChildSize);
       setSize(size_ref.current);
     };
     const up = (event: PointerEvent) => {
@@ -141,7 +144,7 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
       if (!dragging) return;
       // a fling (pixels per millisecond) carries the sheet on
       if (Math.abs(last.v) > 0.5) {
-        size_ref.current = clamp(size_ref.current - (last.v * FLING_MS) / height);
+        size_ref.current = clamp(size_ref.current - (last.v * FLING_MS) / height, minChildSize, maxChildSize);
         setSize(size_ref.current);
       }
       // the click that ends a drag is not a tap on what lies under the pointer
