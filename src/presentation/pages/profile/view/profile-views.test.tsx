@@ -120,8 +120,15 @@ describe('language sheet', () => {
       () =>
         void show_modal_bottom_sheet({ ctx: page, modalContent: <LanguageSelectModalBottomSheetContent /> }),
     );
+    const locale = (get_db() as AppDb).locale;
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(navigator.stack).toHaveLength(1);
+    await act(async () => {
+      await settle();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await settle();
+    });
+    expect((get_db() as AppDb).locale).toBe(locale);
     act(
       () =>
         void show_modal_bottom_sheet({ ctx: page, modalContent: <LanguageSelectModalBottomSheetContent /> }),
