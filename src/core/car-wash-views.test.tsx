@@ -60,6 +60,9 @@ describe('map_car_wash_card', () => {
     expect(container.querySelector('[data-asset="assets/icons/route.svg"]')).not.toBeNull();
     expect(screen.getByText('1.2')).toBeInTheDocument();
     expect(screen.getByText('км •', { exact: false })).toBeInTheDocument();
+    expect(screen.getByText('Main 1').closest('.qb-map-car-wash-card-row')).toHaveTextContent(
+      /^1\.2 ?км • ?Main 1$/,
+    );
   });
 
   it('with a blank distance shows the address alone', () => {

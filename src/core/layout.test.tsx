@@ -250,6 +250,7 @@ describe('show_flushbar', () => {
     expect(bars()).toHaveLength(1);
     expect(bars()[0]).toHaveTextContent('Неверный пароль');
     vi.advanceTimersByTime(FLUSHBAR_ENTER_MS + 3000 - 1);
+    expect(bars()).toHaveLength(1);
     expect(document.querySelector('.qb-flushbar-leaving')).toBeNull();
     vi.advanceTimersByTime(1 + FLUSHBAR_EXIT_MS);
     expect(bars()).toHaveLength(0);

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   navigate_to_page,
@@ -146,16 +146,18 @@ describe('NavigatorView', () => {
   });
 
   it('gives each route a context of its own route', () => {
-    const seen = new Set<string>();
     function Probe() {
-      const ctx = useCtx();
-      useEffect(() => void seen.add(ctx.routeKey), [ctx]);
-      return null;
+      return <p>{useCtx().routeKey}</p>;
     }
     const nav = new Navigator({ '/': () => <Probe /> });
-    render(<NavigatorView navigator={nav} />);
+    const { container } = render(<NavigatorView navigator={nav} />);
     act(() => void nav.push(<Probe />));
-    expect(seen).toEqual(new Set(nav.stack.map((r) => r.key)));
+    // each layer, the covered one too, shows the key of the route it is drawn in
+    const layers = [...container.querySelectorAll('.qb-route')];
+    expect(layers.map((l) => [l.getAttribute('data-route-key'), l.textContent])).toEqual(
+      nav.stack.map((r) => [r.key, r.key]),
+    );
+    expect(layers).toHaveLength(2);
   });
 
   it('the browser back button pops the top route', async () => {

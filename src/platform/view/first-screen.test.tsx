@@ -20,6 +20,7 @@ describe('work held back for the first screen', () => {
     vi.advanceTimersByTime(999);
     expect(ran).toEqual([]);
     m.first_screen_settled();
+    expect(ran).toEqual(['a', 'b']);
     m.first_screen_settled();
     vi.advanceTimersByTime(5000); // their time limits no longer run them again
     expect(ran).toEqual(['a', 'b']);
@@ -48,7 +49,9 @@ describe('work held back for the first screen', () => {
   });
 
   it('the hook turns true when the first screen shows, or at its time limit', () => {
-    const Probe = ({ id }: { id: string }) => <p>{`${id} ${m.useAfterFirstScreen(800) ? 'ready' : 'waiting'}`}</p>;
+    const Probe = ({ id }: { id: string }) => (
+      <p>{`${id} ${m.useAfterFirstScreen(800) ? 'ready' : 'waiting'}`}</p>
+    );
     render(<Probe id="one" />);
     expect(screen.getByText('one waiting')).toBeInTheDocument();
     act(() => m.first_screen_settled());

@@ -75,7 +75,9 @@ describe('the add-car sheet', () => {
     await user.click(add_button());
     expect(screen.getByRole('alert')).toHaveTextContent('Please add the number.');
     expect(lines).toContain('Валидация');
-    await act(() => vi.advanceTimersByTimeAsync(3000));
+    await act(() => vi.advanceTimersByTimeAsync(2500));
+    expect(screen.getByRole('alert')).toHaveTextContent('Please add the number.');
+    await act(() => vi.advanceTimersByTimeAsync(500));
     expect(screen.queryByRole('alert')).toBeNull();
     expect(number_field()).toHaveValue('AB');
     expect(api.create_user_car).not.toHaveBeenCalled();

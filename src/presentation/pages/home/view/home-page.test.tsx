@@ -86,6 +86,9 @@ async function start(db: Partial<AppDb>): Promise<Navigator> {
 const signed_in = { mobile_user_data: { session_id: SESSION } };
 const list_requests = () => backend.requests.filter((r) => r.url.pathname.endsWith('/reservations'));
 const tab = (name: string) => screen.getByRole('tab', { name });
+/** The current bookings asked for by a test of its own organization (another test's late ones may come in). */
+const list_requests_of = (organization: string) =>
+  list_requests().filter((r) => r.url.hostname.startsWith(`${organization}.`));
 
 beforeEach(() => {
   mounts.length = 0;
@@ -125,11 +128,10 @@ describe('the home page of a signed-in user', () => {
 
   it('mounts only the selected tab: leaving a tab unmounts it, coming back loads again', async () => {
     const user = userEvent.setup();
-    await start(signed_in);
+    await start({ ...signed_in, organization_id: 'tabs' });
     await screen.findByText('Vinohradská 1, Praha 3');
     const resets = () => lines.filter((l) => l === 'active-reservations-page-state disposed').length;
     const resets_before = resets();
-    const requests_before = list_requests().length;
     await user.click(tab('History'));
     expect(await screen.findByRole('region', { name: 'ReservationsHistoryPage' })).toBeInTheDocument();
     expect(screen.queryByText('Current bookings')).toBeNull();
@@ -146,14 +148,18 @@ describe('the home page of a signed-in user', () => {
     );
     await user.click(tab('Home'));
     expect(await screen.findByText('Current bookings')).toBeInTheDocument();
-    await waitFor(() => expect(list_requests().length).toBeGreaterThan(requests_before), { timeout: 3000 });
+    // every showing of the list asks for it once and resets it once it goes: one request more than resets
+    await waitFor(() => expect(list_requests_of('tabs')).toHaveLength(resets() + 1), { timeout: 3000 });
   });
 
   it('a change of language resets the current bookings and loads them again', async () => {
-    await start(signed_in);
+    await start({ ...signed_in, organization_id: 'language' });
     await screen.findByText('Vinohradská 1, Praha 3');
     store.reg_event_db('test/locale', (db, event) => ({ ...db, locale: event[1] }));
     const resets = () => lines.filter((l) => l === 'active-reservations-page-state disposed').length;
+    // every showing of the list asks for it once and resets it once it goes: one request more than resets
+    const asked = () => list_requests_of('language').length;
+    await waitFor(() => expect(asked()).toBe(resets() + 1), { timeout: 3000 });
     const before = resets();
     await act(async () => {
       store.dispatch(['test/locale', 'ru']);
@@ -161,6 +167,7 @@ describe('the home page of a signed-in user', () => {
     });
     expect(await screen.findByText('Текущие записи')).toBeInTheDocument();
     expect(resets()).toBe(before + 1);
+    await waitFor(() => expect(asked()).toBe(resets() + 1), { timeout: 3000 });
     // The details stay: no second details request.
     expect(backend.requests.filter((r) => r.url.pathname.includes('/service_locations/'))).toHaveLength(1);
   });

@@ -4,7 +4,8 @@ import { initial_app_db, type AppDb } from '../../../../data/datasources/db/db';
 import { show_modal_bottom_sheet } from '../../../../core/show-modal-bottom-sheet';
 import { init as init_local_storage } from '../../../../data/datasources/local-storage/local-storage';
 import { set_print_sink } from '../../../../platform/print';
-import { get_db, reset_store } from '../../../../platform/store';
+import { get_db, reg_event_db, reset_store, settle } from '../../../../platform/store';
+import { main_model_ids } from '../../../../main-model-ids';
 import { make_ctx } from '../../../../platform/view/ctx';
 import { register as register_locale } from '../../../tavrin/common/common-functions';
 import { register } from '../tavrin/profile-model';
@@ -74,12 +75,19 @@ describe('profile page', () => {
 
   it('"Leave as is" closes the logout sheet and keeps the session', async () => {
     start();
+    const logouts: unknown[] = [];
+    reg_event_db(main_model_ids.logout, (db, event) => {
+      logouts.push(event);
+      return db;
+    });
     fetch_profile_info.mockResolvedValue({ status: 'success', data: {} });
     const navigator = show(<ProfilePage />);
     fireEvent.click(await screen.findByRole('button', { name: 'Log out' }));
     expect(screen.getByText('Are you sure you want to logout from the profile?')).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: 'Leave as is' }));
+    await act(() => settle());
     expect(navigator.stack).toHaveLength(1);
+    expect(logouts).toEqual([]);
     expect((get_db() as AppDb).mobile_user_data.session_id).toBe('S-1');
   });
 });
@@ -112,8 +120,15 @@ describe('language sheet', () => {
       () =>
         void show_modal_bottom_sheet({ ctx: page, modalContent: <LanguageSelectModalBottomSheetContent /> }),
     );
+    const locale = (get_db() as AppDb).locale;
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(navigator.stack).toHaveLength(1);
+    await act(async () => {
+      await settle();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await settle();
+    });
+    expect((get_db() as AppDb).locale).toBe(locale);
     act(
       () =>
         void show_modal_bottom_sheet({ ctx: page, modalContent: <LanguageSelectModalBottomSheetContent /> }),

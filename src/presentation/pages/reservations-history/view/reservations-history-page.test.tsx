@@ -192,7 +192,7 @@ describe('history page', () => {
     await flush();
     await answer({ status: 'success', data: [] });
     expect(screen.getByText("You don't have a booking history")).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+    expect(screen.queryAllByRole('button')).toEqual([]);
   });
 
   it.each([
