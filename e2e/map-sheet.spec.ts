@@ -130,8 +130,13 @@ test.describe('the list sheet', () => {
     const sheet = page.locator('.qb-draggable-sheet');
     await expect.poll(async () => Math.round((await sheet.boundingBox())!.height)).toBe(792);
     const bookings = (await sheet.locator('.qb-sheet-bookings').boundingBox())!;
+    const first = sheet.locator('.qb-sheet-bookings .qb-expandable-page-view-page').first();
+    const left = async () => Math.round((await first.boundingBox())!.x);
+    const start = await left();
     // mostly sideways, drifting 12 pixels down on the way
     await swipe(page, bookings.x + 300, bookings.y + bookings.height / 2, 12, -220);
+    // the next booking has come in from the right, the first one gone to the left
+    await expect.poll(left).toBeLessThan(start - 150);
     await page.waitForTimeout(300);
     expect(Math.round((await sheet.boundingBox())!.height)).toBe(792);
   });
