@@ -149,7 +149,11 @@ test.describe('the list sheet', () => {
     const card = page.locator('.qb-draggable-sheet').getByRole('button', { name: WASH.holesovice.name });
     await card.click();
     await expect(page.getByTestId('map-page')).not.toBeAttached();
-    await expect(page.getByText(T.noOnline.en)).not.toBeVisible();
+    // its home page, with its own details
+    await expect(page.getByText(WASH.holesovice.name, { exact: true })).toBeVisible();
+    // and no snack bar about online booking: one shown with the tap would still be on screen (a
+    // waiting `not.toBeVisible` would only wait for it to go)
+    expect(await page.getByText(T.noOnline.en).count()).toBe(0);
     expect_no_unknown_ids(lines);
   });
 });
