@@ -135,6 +135,7 @@ test.describe('failures on the road', () => {
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.session_id')))
       .toBe('');
+    await expect(page.getByTestId('map-page')).toBeVisible();
     await expect(page.getByRole('main', { name: 'Booking information' })).toHaveCount(0);
     await expect(page.getByRole('tab', { name: 'Booking' })).toHaveCount(0);
     expect_no_unknown_ids(lines);
