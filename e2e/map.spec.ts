@@ -54,6 +54,7 @@ test.describe('the map in English', () => {
     await expect.poll(() => marker_width(brno)).toBeGreaterThan(60);
     await brno.click();
     await expect(page.getByTestId('map-page')).not.toBeAttached();
+    await expect(page.getByText(WASH.brno.name, { exact: true })).toBeVisible();
     expect_no_unknown_ids(lines);
   });
 
