@@ -175,9 +175,14 @@ test('a failed cancellation shows its message and keeps the status sheet', async
   await tile_at_ten(page, 'en').locator('button').click({ timeout: 10_000 });
   await sheets(page).last().getByRole('button', { name: 'Cancel order' }).click();
   await sheets(page).last().getByRole('button', { name: 'Cancel order' }).click();
-  await expect(page.getByRole('status').filter({ hasText: 'Booking does not exist' })).toBeVisible();
+  const message = page.getByRole('status').filter({ hasText: 'Booking does not exist' });
+  await expect(message).toBeVisible();
   await expect(page.getByRole('button', { name: 'Leave as is' })).toBeVisible();
   await expect(sheets(page)).toHaveCount(2);
+  // and still there once the message has gone
+  await expect(message).toHaveCount(0, { timeout: 6000 });
+  await expect(sheets(page)).toHaveCount(2);
+  await expect(page.getByRole('button', { name: 'Leave as is' })).toBeVisible();
   expect(await world.requests('remove_reservation')).toHaveLength(1);
   expect_no_unknown_ids(lines);
 });
