@@ -292,6 +292,9 @@ test.describe('signed in', () => {
     await expect(page.getByRole('status')).toHaveText('Error');
     await expect(top_sheet(page).getByRole('button', { name: 'Remove' })).toBeVisible();
     await expect(page.locator('.qb-car-row')).toHaveCount(3);
+    // and still there once the message has gone
+    await expect(page.getByRole('status')).toHaveCount(0, { timeout: 6000 });
+    await expect(top_sheet(page).getByRole('button', { name: 'Remove' })).toBeVisible();
     expect_no_unknown_ids(lines);
   });
 });
