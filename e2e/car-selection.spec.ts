@@ -347,6 +347,9 @@ test.describe('as a guest', () => {
     await expect(sheet.getByRole('textbox').nth(0)).toHaveValue('Ford');
     await expect(sheet.getByRole('textbox').nth(1)).toHaveValue('Focus');
     await expect(sheet.getByRole('textbox').nth(2)).toHaveValue('ABC 12');
+    // and still open once the message has gone
+    await expect(page.getByRole('status')).toHaveCount(0, { timeout: 6000 });
+    await expect(sheet.getByRole('textbox').nth(0)).toHaveValue('Ford');
     expect(await world.requests('create_car_unauthorized')).toHaveLength(0);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.session_id'))).toBeFalsy();
     expect_no_unknown_ids(lines);
