@@ -202,6 +202,9 @@ test.describe('signed in', () => {
     await expect(sheet.getByRole('textbox').nth(0)).toHaveValue('');
     await expect(sheet.getByRole('textbox').nth(1)).toHaveValue('');
     await expect(sheet.getByRole('textbox').nth(2)).toHaveValue('9ZZ 999');
+    // the sheet with the number is still open once the message has gone
+    await expect(page.getByRole('status')).toHaveCount(0, { timeout: 6000 });
+    await expect(sheet.getByRole('textbox').nth(2)).toHaveValue('9ZZ 999');
     expect(lines.filter((l) => l === 'create-user-car-error: general.car_model_not_found')).toHaveLength(1);
     expect_no_unknown_ids(lines);
   });
