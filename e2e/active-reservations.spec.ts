@@ -205,9 +205,7 @@ test('switching tabs unmounts the current bookings; coming back loads them again
   await expect(tile_at_ten(page, 'en')).toHaveCount(1, { timeout: 10_000 });
 
   await page.getByRole('tab', { name: 'Booking' }).click();
-  await expect(
-    page.getByRole('main', { name: 'CarSelectionPage' }).or(page.getByText('Car selection')),
-  ).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Car selection' })).toBeVisible();
   expect_no_unknown_ids(lines);
 });
 
@@ -221,9 +219,7 @@ test('without a session, where booking without an account is allowed, "Book a ca
   await expect(page.getByRole('tablist')).toHaveCount(0);
   await page.screenshot({ path: info.outputPath('home-signed-out-en.png') });
   await page.getByRole('button', { name: 'Book a car wash' }).click();
-  await expect(
-    page.getByRole('main', { name: 'CarSelectionPage' }).or(page.getByText('Car selection')),
-  ).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Car selection' })).toBeVisible();
   expect(await world.requests('get_user_reservations')).toEqual([]);
   expect_no_unknown_ids(lines);
 });
