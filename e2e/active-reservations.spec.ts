@@ -175,9 +175,14 @@ test('a failed cancellation shows its message and keeps the status sheet', async
   await tile_at_ten(page, 'en').locator('button').click({ timeout: 10_000 });
   await sheets(page).last().getByRole('button', { name: 'Cancel order' }).click();
   await sheets(page).last().getByRole('button', { name: 'Cancel order' }).click();
-  await expect(page.getByRole('status').filter({ hasText: 'Booking does not exist' })).toBeVisible();
+  const message = page.getByRole('status').filter({ hasText: 'Booking does not exist' });
+  await expect(message).toBeVisible();
   await expect(page.getByRole('button', { name: 'Leave as is' })).toBeVisible();
   await expect(sheets(page)).toHaveCount(2);
+  // and still there once the message has gone
+  await expect(message).toHaveCount(0, { timeout: 6000 });
+  await expect(sheets(page)).toHaveCount(2);
+  await expect(page.getByRole('button', { name: 'Leave as is' })).toBeVisible();
   expect(await world.requests('remove_reservation')).toHaveLength(1);
   expect_no_unknown_ids(lines);
 });
@@ -200,9 +205,7 @@ test('switching tabs unmounts the current bookings; coming back loads them again
   await expect(tile_at_ten(page, 'en')).toHaveCount(1, { timeout: 10_000 });
 
   await page.getByRole('tab', { name: 'Booking' }).click();
-  await expect(
-    page.getByRole('main', { name: 'CarSelectionPage' }).or(page.getByText('Car selection')),
-  ).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Car selection' })).toBeVisible();
   expect_no_unknown_ids(lines);
 });
 
@@ -216,9 +219,7 @@ test('without a session, where booking without an account is allowed, "Book a ca
   await expect(page.getByRole('tablist')).toHaveCount(0);
   await page.screenshot({ path: info.outputPath('home-signed-out-en.png') });
   await page.getByRole('button', { name: 'Book a car wash' }).click();
-  await expect(
-    page.getByRole('main', { name: 'CarSelectionPage' }).or(page.getByText('Car selection')),
-  ).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Car selection' })).toBeVisible();
   expect(await world.requests('get_user_reservations')).toEqual([]);
   expect_no_unknown_ids(lines);
 });

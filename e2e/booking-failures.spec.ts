@@ -120,7 +120,10 @@ test.describe('failures on the road', () => {
     await expect(page.getByText(/^(You are enrolled|You've already booked)$/)).toBeVisible({
       timeout: 10_000,
     });
-    expect(await world.requests('create_reservation')).toHaveLength(2);
+    const sent = await world.requests('create_reservation');
+    expect(sent).toHaveLength(2);
+    // the same car, services and start time
+    expect(sent[1]!.form).toEqual(sent[0]!.form);
     expect_no_unknown_ids(lines);
   });
 
@@ -135,6 +138,7 @@ test.describe('failures on the road', () => {
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.session_id')))
       .toBe('');
+    await expect(page.getByTestId('map-page')).toBeVisible();
     await expect(page.getByRole('main', { name: 'Booking information' })).toHaveCount(0);
     await expect(page.getByRole('tab', { name: 'Booking' })).toHaveCount(0);
     expect_no_unknown_ids(lines);

@@ -23,7 +23,15 @@ test.describe('the booking road', () => {
     test.setTimeout(60_000);
     const lines = watch_console(page);
     const t = T.en;
+    // the catalogue as the server sends it: the ids of the services by their names
+    const catalogue = page.waitForResponse(
+      (res) => new URL(res.url()).pathname === '/v9/services/grouped' && res.request().method() === 'GET',
+    );
     await open_services(page, world, 'en');
+    const groups = (
+      (await (await catalogue).json()) as { data: { services: { id: number; name: string }[] }[] }
+    ).data;
+    const id_of = new Map(groups.flatMap((g) => g.services.map((s) => [s.name, String(s.id)] as const)));
     const services = page.getByRole('main', { name: t.services });
 
     // Nothing ticked: the main button asks for services and cannot be pressed.
@@ -31,6 +39,10 @@ test.describe('the booking road', () => {
     await tick_services(page, 2);
     const header = services.locator('.qb-expansion-tile-header').first();
     await expect(header.locator('.qb-expansion-tile-badge')).toHaveText('2');
+    const ticked = await services
+      .locator('[role="checkbox"][aria-checked="true"]')
+      .evaluateAll((boxes) => boxes.map((box) => box.getAttribute('aria-label') ?? ''));
+    expect(ticked).toHaveLength(2);
     await expect(services.getByText(/^≈\d+ minutes$/).first()).toBeVisible();
     await expect(services.getByText(/^\d+(\.\d+)? Kč$/).first()).toBeVisible();
     await shot(page, 'services-en');
@@ -152,10 +164,11 @@ test.describe('the booking road', () => {
     const posts = await world.requests('create_reservation');
     expect(posts).toHaveLength(1);
     const form = posts[0]!.form ?? {};
-    expect(JSON.parse(form.services!)).toEqual([
-      { id: expect.any(String), count: 1 },
-      { id: expect.any(String), count: 1 },
-    ]);
+    // the two services ticked, each once (in whichever order)
+    const by_id = (a: { id?: string }, b: { id?: string }) => String(a.id).localeCompare(String(b.id));
+    expect((JSON.parse(form.services!) as { id: string }[]).sort(by_id)).toEqual(
+      ticked.map((name) => ({ id: id_of.get(name), count: 1 })).sort(by_id),
+    );
     expect(form).toMatchObject({
       car_id: '42',
       multiple_online_orders: 'true',

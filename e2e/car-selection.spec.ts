@@ -202,6 +202,9 @@ test.describe('signed in', () => {
     await expect(sheet.getByRole('textbox').nth(0)).toHaveValue('');
     await expect(sheet.getByRole('textbox').nth(1)).toHaveValue('');
     await expect(sheet.getByRole('textbox').nth(2)).toHaveValue('9ZZ 999');
+    // the sheet with the number is still open once the message has gone
+    await expect(page.getByRole('status')).toHaveCount(0, { timeout: 6000 });
+    await expect(sheet.getByRole('textbox').nth(2)).toHaveValue('9ZZ 999');
     expect(lines.filter((l) => l === 'create-user-car-error: general.car_model_not_found')).toHaveLength(1);
     expect_no_unknown_ids(lines);
   });
@@ -292,6 +295,9 @@ test.describe('signed in', () => {
     await expect(page.getByRole('status')).toHaveText('Error');
     await expect(top_sheet(page).getByRole('button', { name: 'Remove' })).toBeVisible();
     await expect(page.locator('.qb-car-row')).toHaveCount(3);
+    // and still there once the message has gone
+    await expect(page.getByRole('status')).toHaveCount(0, { timeout: 6000 });
+    await expect(top_sheet(page).getByRole('button', { name: 'Remove' })).toBeVisible();
     expect_no_unknown_ids(lines);
   });
 });
@@ -344,6 +350,9 @@ test.describe('as a guest', () => {
     await expect(sheet.getByRole('textbox').nth(0)).toHaveValue('Ford');
     await expect(sheet.getByRole('textbox').nth(1)).toHaveValue('Focus');
     await expect(sheet.getByRole('textbox').nth(2)).toHaveValue('ABC 12');
+    // and still open once the message has gone
+    await expect(page.getByRole('status')).toHaveCount(0, { timeout: 6000 });
+    await expect(sheet.getByRole('textbox').nth(0)).toHaveValue('Ford');
     expect(await world.requests('create_car_unauthorized')).toHaveLength(0);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.session_id'))).toBeFalsy();
     expect_no_unknown_ids(lines);

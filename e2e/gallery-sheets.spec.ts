@@ -91,6 +91,13 @@ test.describe('modal bottom sheet', () => {
     page,
   }) => {
     await open_gallery(page, 'en');
+    // "Keep the booking" only closes its sheet
+    await page.getByRole('button', { name: 'Ask to cancel the booking' }).click();
+    await settled_panel(page);
+    await sheet(page).getByRole('button', { name: 'Keep the booking' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(page.getByTestId('confirm-outcome')).toHaveText('');
+
     await page.getByRole('button', { name: 'Ask to cancel the booking' }).click();
     await settled_panel(page);
     await sheet(page).getByRole('button', { name: 'Cancel the booking' }).click();

@@ -33,6 +33,8 @@ test('a map marker turns into a bubble on Enter, and the bubble opens its car wa
   await brno.focus();
   await page.keyboard.press(' ');
   await expect(page.getByTestId('map-page')).not.toBeAttached();
+  // the home page of that car wash
+  await expect(page.getByText('Автомойка Brno Královo Pole', { exact: true })).toBeVisible();
 });
 
 test('Enter on a service\'s "More details" opens its details and ticks nothing', async ({ page, world }) => {

@@ -130,8 +130,13 @@ test.describe('the list sheet', () => {
     const sheet = page.locator('.qb-draggable-sheet');
     await expect.poll(async () => Math.round((await sheet.boundingBox())!.height)).toBe(792);
     const bookings = (await sheet.locator('.qb-sheet-bookings').boundingBox())!;
+    const first = sheet.locator('.qb-sheet-bookings .qb-expandable-page-view-page').first();
+    const left = async () => Math.round((await first.boundingBox())!.x);
+    const start = await left();
     // mostly sideways, drifting 12 pixels down on the way
     await swipe(page, bookings.x + 300, bookings.y + bookings.height / 2, 12, -220);
+    // the next booking has come in from the right, the first one gone to the left
+    await expect.poll(left).toBeLessThan(start - 150);
     await page.waitForTimeout(300);
     expect(Math.round((await sheet.boundingBox())!.height)).toBe(792);
   });
@@ -144,7 +149,11 @@ test.describe('the list sheet', () => {
     const card = page.locator('.qb-draggable-sheet').getByRole('button', { name: WASH.holesovice.name });
     await card.click();
     await expect(page.getByTestId('map-page')).not.toBeAttached();
-    await expect(page.getByText(T.noOnline.en)).not.toBeVisible();
+    // its home page, with its own details
+    await expect(page.getByText(WASH.holesovice.name, { exact: true })).toBeVisible();
+    // and no snack bar about online booking: one shown with the tap would still be on screen (a
+    // waiting `not.toBeVisible` would only wait for it to go)
+    expect(await page.getByText(T.noOnline.en).count()).toBe(0);
     expect_no_unknown_ids(lines);
   });
 });

@@ -54,6 +54,7 @@ test.describe('the map in English', () => {
     await expect.poll(() => marker_width(brno)).toBeGreaterThan(60);
     await brno.click();
     await expect(page.getByTestId('map-page')).not.toBeAttached();
+    await expect(page.getByText(WASH.brno.name, { exact: true })).toBeVisible();
     expect_no_unknown_ids(lines);
   });
 
@@ -80,6 +81,8 @@ test('one car wash opens by itself on a fresh start', async ({ page, world }) =>
   await open_map(page, world, 'en', 'single');
   await expect.poll(() => lines.includes('get-service-locations-all-success')).toBe(true);
   await expect(page.getByTestId('map-page')).not.toBeAttached();
+  // the home page of that car wash, with its details
+  await expect(page.getByText(WASH.vinohrady.name, { exact: true })).toBeVisible();
   expect_no_unknown_ids(lines);
 });
 

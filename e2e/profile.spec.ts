@@ -1,4 +1,5 @@
-import { test, expect } from './support/backend.ts';
+import { is_backend_url } from '../demo-backend/client.ts';
+import { BACKEND_PORT, test, expect } from './support/backend.ts';
 import {
   language_sheet_settled,
   opened_urls,
@@ -155,16 +156,24 @@ test('log out and delete: "Leave as is" keeps the session, confirming returns to
   await expect(page.getByText('Are you sure you want to logout from the profile?')).toBeVisible();
   await expect(page.getByRole('dialog').getByRole('button').last()).toBeInViewport({ ratio: 1 });
   await shot(page, info, 'logout-en');
-  const before = (await world.requests()).length;
+  // What the page sends the backend from the confirmation on: the backend's log holds only the
+  // calls it knows, so a request to end the session would never show there.
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (is_backend_url(url, BACKEND_PORT) && request.method() !== 'OPTIONS')
+      sent.push(`${request.method()} ${url.pathname}`);
+  });
   await page.getByRole('dialog').getByRole('button', { name: 'Log out' }).click();
   await expect(page.getByTestId('profile-page')).toHaveCount(0);
   expect(await stored(page, 'session_id')).toBe('');
   expect(await stored(page, 'session_id_unauthorized')).toBe('');
-  // Nothing asks the backend to end or delete anything.
-  const after = (await world.requests()).slice(before).map((r) => r.path);
-  expect(after.filter((p) => /logout|delete|destroy/.test(p))).toEqual([]);
   await expect(page.getByTestId('map-page')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Profile' })).toHaveCount(0);
+  // Nothing asks the backend to end or delete anything: by the time the map has asked for its list
+  // again, only reads have gone out.
+  await expect.poll(() => sent).toContain('GET /mobile/service_locations');
+  expect(sent.filter((s) => !s.startsWith('GET ') || /logout|sign_out|delete|destroy/i.test(s))).toEqual([]);
 });
 
 test('sheets read in Russian and Czech', async ({ page, world }, info) => {

@@ -203,10 +203,12 @@ test('Telegram in Czech: the bot link opens, then the code page without countdow
   await pin_field(page).fill(await world.botCode('+420601234567'));
   await page.getByRole('button', { name: 'Potrvdit' }).click();
   await expect(page.getByText('Jsi registrován')).toBeVisible();
-  await expect(page.getByRole('status')).toHaveCount(0);
   await expect(
     page.getByText('Nyní se můžete přihlásit do myčky, sbírat body a získávat slevy na služby'),
   ).toBeVisible();
+  // no snack bar over the completion: one shown with the sign-in would still stand (a waiting
+  // toHaveCount(0) would only wait for it to go)
+  expect(await page.getByRole('status').count()).toBe(0);
   await shot(page, info, 'complete-cs');
   await page.getByRole('button', { name: 'Přejít na rezervaci' }).click();
   await expect(page.getByRole('tab', { name: 'Profil' })).toBeVisible();

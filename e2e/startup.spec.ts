@@ -62,6 +62,10 @@ test('with "ru" stored the app switches to Russian without a restart', async ({ 
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
   await expect(page.locator('.qb-app-box')).toHaveAttribute('data-locale', 'ru');
+  // the map's screen is done (in Russian: its list failed), and a restart after the switch would
+  // have come by now
+  await expect(page.getByText('Ошибка', { exact: true })).toBeVisible();
+  await page.waitForTimeout(1000);
   expect(loads).toBe(1);
 });
 
