@@ -312,7 +312,30 @@ describe('the current bookings', () => {
     await quiet();
     expect(sub('get-user-reservations-error-key')).toBe(key);
     expect(sub('get-user-reservations')).toBeNull();
+    expect(sub('get-user-reservations-request-in-flight?')).toBe(false);
     expect(world.lines).toContain(`get-user-reservations-error: ${key}`);
+  });
+
+  it.each([
+    ['signed out', ''],
+    ['signed in as someone else', 'S-2'],
+  ])('bookings whose load was on its way when the person %s are not shown', async (_name, session_id) => {
+    for (const answer of [
+      () => json_response({ status: 'success', data: [booking('new', 'A')] }),
+      () => json_response({ status: 'fail', error_keys: ['general.record_not_found'] }),
+      () => json_response({}, 500),
+    ]) {
+      world.bookings_answer = () => {
+        // the session changes while the request is on its way; the state starts afresh
+        start({ mobile_user_data: { session_id } });
+        return answer();
+      };
+      start(signed_in);
+      store.dispatch([id('refresh-get-user-reservations')]);
+      await quiet();
+      expect(world.backend.requests.at(-1)?.headers.get('X-Quillbrook-Session-Id')).toBe('S-1');
+      expect(map_page()).toEqual(initial_app_db.map_page);
+    }
   });
 
   it.each([
