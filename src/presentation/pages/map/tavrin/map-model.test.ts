@@ -224,10 +224,14 @@ describe('the automatic opening and the language switch', () => {
 
   it('a second choice from a page that has already gone opens nothing more', async () => {
     const { navigator, ctx } = navigator_ctx();
+    const tops: (string | undefined)[] = [];
+    navigator.listenTop((_previous, next) => tops.push(next));
     start();
     store.dispatch([id('navigate-to-home-page'), { serviceLocationId: '101', ctx }]);
     store.dispatch([id('navigate-to-home-page'), { serviceLocationId: '101', ctx }]);
     await quiet();
+    // one home page, not one replaced by another
+    expect(tops).toHaveLength(1);
     expect(navigator.stack).toHaveLength(1);
     expect((navigator.top!.element as { type: unknown }).type).toBe(HomePage);
   });
