@@ -96,12 +96,15 @@ describe('launch_url_google', () => {
     expect(decrypt(result!.token)).toBe((email + accessToken).slice(0, used));
   });
 
+  // the account as the device's sign-in gives it; an e-mail long enough for a token on its own
+  const long_email = 'd'.repeat(101) + email;
   it.each([
-    ['100 characters', email, 't'.repeat(79)],
-    ['no access token', email, ''],
-    ['a cancelled sign-in', '', ''],
-  ])('gives nothing for %s', async (_, mail, accessToken) => {
-    sign_in_as(mail, accessToken);
+    ['100 characters', { email, accessToken: 't'.repeat(79) }],
+    ['no access token', { email: long_email, accessToken: undefined }],
+    ['an empty access token', { email: long_email, accessToken: '' }],
+    ['a cancelled sign-in', undefined],
+  ])('gives nothing for %s', async (_, account) => {
+    restores.push(set_google_sign_in_adapter({ sign_in: () => Promise.resolve(account) }));
     expect(await launch_url_google()).toBeUndefined();
   });
 

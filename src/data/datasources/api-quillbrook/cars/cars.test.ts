@@ -43,6 +43,19 @@ const cases: WireCase[] = [
     ],
   },
   {
+    name: 'create_user_car with a plate of no value, sent empty',
+    call: () => create_user_car({ sessionId: sid, carMakeId: 10, carModelId: 1001, tag: null }),
+    method: 'POST',
+    url: `${V}cars`,
+    search: '',
+    headers: { ...FORM_SET, [SESSION]: sid },
+    form: [
+      ['car_make_id', '10'],
+      ['car_model_id', '1001'],
+      ['tag', ''],
+    ],
+  },
+  {
     name: 'remove_user_car',
     call: () => remove_user_car({ sessionId: sid, id: '42' }),
     method: 'DELETE',

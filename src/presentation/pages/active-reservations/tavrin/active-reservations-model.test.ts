@@ -150,6 +150,9 @@ describe('loading the current bookings', () => {
       get_user_reservations_error_text: key,
       user_reservations: null,
     });
+    // what the page reads: its message and no spinner
+    expect(sub('get-user-reservations-error-text')).toBe(key);
+    expect(sub('get-user-reservations-request-in-flight')).toBe(false);
     expect(lines).toContain(`get-user-reservations-error: ${key}`);
   });
 
@@ -176,6 +179,8 @@ describe('loading the current bookings', () => {
       for (const answer of [
         () => json_response({ status: 'success', data: [booking()] }),
         () => json_response({ status: 'fail', error_keys: ['general.record_not_found'] }),
+        // a failure without a key (a time-out, an HTTP error) belongs to that session too
+        () => json_response({}, 500),
       ]) {
         backend.answer_with(answer);
         start();

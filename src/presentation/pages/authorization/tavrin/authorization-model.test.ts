@@ -9,7 +9,7 @@ import type { PreferencesAdapter } from '../../../../platform/preferences';
 import { set_print_sink } from '../../../../platform/print';
 import { settings } from '../../../../platform/settings';
 import { set_google_sign_in_adapter } from '../../../../platform/google-sign-in';
-import { dispatch, get_db, reset_store, settle } from '../../../../platform/store';
+import { dispatch, get_db, reset_store, settle, subscribe } from '../../../../platform/store';
 import { set_url_launcher_adapter } from '../../../../platform/url-launcher';
 import { make_ctx } from '../../../../platform/view/ctx';
 import { register } from './authorization-model';
@@ -135,6 +135,12 @@ describe('phone sign-in', () => {
   it.each([
     ['success without a session id', () => ok({}), 'default'],
     ['success with a blank session id', () => ok({ session_id: '  ' }), 'default'],
+    ['success without data', () => ok(null), 'default'],
+    [
+      'no server time, so no token: nothing is sent',
+      () => (api.time_utc.mockResolvedValue(undefined), ok({ session_id: 'S-9' })),
+      'default',
+    ],
     ['fail without error keys', () => refused([]), 'default'],
     ['fail without an error-key list', () => refused(), 'default'],
     ['fail with a key', () => refused(['session.wrong_pin']), 'session.wrong_pin'],
@@ -174,6 +180,41 @@ describe('phone sign-in', () => {
     dispatch([ids['populate-sign-in-mobile-user-error'], { errorKey: null }]);
     await settle();
     expect(db().authorization_page.sign_in_mobile_user_error_key).toBeNull();
+  });
+});
+
+describe('what the sign-in pages read', () => {
+  it('each subscription reads its own slot, and each clear event empties only its own key', async () => {
+    start({
+      authorization_page: {
+        request_pin_in_flight: true,
+        request_pin_error_key: 'sms.wait_before_new_pin_generation',
+        sign_in_mobile_user_request_in_flight: false,
+        sign_in_mobile_user_error_key: 'session.wrong_pin',
+        phone: '420601234567',
+      },
+    });
+    const read = () => ({
+      pin_in_flight: subscribe([ids['get-request-pin-in-flight']]).value(),
+      pin_error: subscribe([ids['get-request-pin-error-key']]).value(),
+      sign_in_in_flight: subscribe([ids['get-sign-in-mobile-user-request-in-flight']]).value(),
+      sign_in_error: subscribe([ids['get-sign-in-mobile-user-error-key']]).value(),
+      phone: subscribe([ids['get-phone']]).value(),
+    });
+    const shown = {
+      pin_in_flight: true,
+      pin_error: 'sms.wait_before_new_pin_generation',
+      sign_in_in_flight: false,
+      sign_in_error: 'session.wrong_pin',
+      phone: '420601234567',
+    };
+    expect(read()).toEqual(shown);
+    dispatch([ids['clear-request-pin-error-key']]);
+    await settle();
+    expect(read()).toEqual({ ...shown, pin_error: null });
+    dispatch([ids['clear-sign-in-mobile-user-error-key']]);
+    await settle();
+    expect(read()).toEqual({ ...shown, pin_error: null, sign_in_error: null });
   });
 });
 

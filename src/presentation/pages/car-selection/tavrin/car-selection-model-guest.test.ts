@@ -126,6 +126,7 @@ describe('adding a car as a guest', () => {
       { status: 'fail', error_keys: ['session.validation_dont_pass'] },
       'session.validation_dont_pass',
     ],
+    ['a refusal without keys', { status: 'fail', error_keys: [] }, 'default'],
     ['no answer', undefined, 'default'],
   ])('%s is an error: snack bar, flag cleared, nothing stored, the sheet stays', async (_n, answer, key) => {
     await open_storage({ session_id: '', session_id_unauthorized: '' });

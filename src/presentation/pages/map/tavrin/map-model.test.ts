@@ -224,10 +224,14 @@ describe('the automatic opening and the language switch', () => {
 
   it('a second choice from a page that has already gone opens nothing more', async () => {
     const { navigator, ctx } = navigator_ctx();
+    const tops: (string | undefined)[] = [];
+    navigator.listenTop((_previous, next) => tops.push(next));
     start();
     store.dispatch([id('navigate-to-home-page'), { serviceLocationId: '101', ctx }]);
     store.dispatch([id('navigate-to-home-page'), { serviceLocationId: '101', ctx }]);
     await quiet();
+    // one home page, not one replaced by another
+    expect(tops).toHaveLength(1);
     expect(navigator.stack).toHaveLength(1);
     expect((navigator.top!.element as { type: unknown }).type).toBe(HomePage);
   });
@@ -312,7 +316,30 @@ describe('the current bookings', () => {
     await quiet();
     expect(sub('get-user-reservations-error-key')).toBe(key);
     expect(sub('get-user-reservations')).toBeNull();
+    expect(sub('get-user-reservations-request-in-flight?')).toBe(false);
     expect(world.lines).toContain(`get-user-reservations-error: ${key}`);
+  });
+
+  it.each([
+    ['signed out', ''],
+    ['signed in as someone else', 'S-2'],
+  ])('bookings whose load was on its way when the person %s are not shown', async (_name, session_id) => {
+    for (const answer of [
+      () => json_response({ status: 'success', data: [booking('new', 'A')] }),
+      () => json_response({ status: 'fail', error_keys: ['general.record_not_found'] }),
+      () => json_response({}, 500),
+    ]) {
+      world.bookings_answer = () => {
+        // the session changes while the request is on its way; the state starts afresh
+        start({ mobile_user_data: { session_id } });
+        return answer();
+      };
+      start(signed_in);
+      store.dispatch([id('refresh-get-user-reservations')]);
+      await quiet();
+      expect(world.backend.requests.at(-1)?.headers.get('X-Quillbrook-Session-Id')).toBe('S-1');
+      expect(map_page()).toEqual(initial_app_db.map_page);
+    }
   });
 
   it.each([

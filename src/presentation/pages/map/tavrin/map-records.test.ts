@@ -77,8 +77,11 @@ describe('ServiceLocation', () => {
     expect(record.reservationByLink).toBe(expected);
   });
 
-  it('without additional_info has empty texts, no rating flag and no optional keys', () => {
-    const record = service_location_of(wash(undefined));
+  it.each([
+    ['without additional_info', undefined],
+    ['with an empty additional_info', {}],
+  ])('%s has empty texts, no rating flag and no optional keys', (_name, info) => {
+    const record = service_location_of(wash(info));
     expect(record).toMatchObject({ averageRating: '', distance: '', slDisplayRating: false, id: '12' });
     expect('timePeriods' in record).toBe(false);
     expect('photo' in record).toBe(false);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { initial_app_db } from '../../../../data/datasources/db/db';
 import { dispatch, subscribe } from '../../../../platform/store';
 import {
   booking_world,
@@ -111,6 +112,22 @@ describe('creating the reservation', () => {
     expect(page().created_reservation_error_key).toBeNull();
     expect(subscribe([ids['get-created-reservation']]).value()).toMatchObject({ id: 9001 });
     expect(w.lines).toContain('create-reservation-error of an earlier request dropped');
+  });
+
+  it.each([
+    ['a creation', { status: 'success', data: created }],
+    ['a refusal', { status: 'fail', error_keys: ['general.authorization_required'] }],
+  ])('%s that answers after the page was closed leaves the reset slots as they are', async (_name, body) => {
+    world();
+    const slow = held_answer(body);
+    w.backend.answer_with(slow.answer);
+    dispatch([ids['refresh-create-reservation']]);
+    await quiet();
+    dispatch([ids['reset-reservation-confirm-page-state']]);
+    await quiet();
+    slow.release();
+    await quiet();
+    expect(page()).toEqual(initial_app_db.reservation_confirm_page);
   });
 
   it('a new request clears an earlier error at once and shows the spinner', async () => {

@@ -99,7 +99,13 @@ describe('paging', () => {
     ] as const) {
       await run(next_page);
       expect(history().get_user_reservations_all_with_pagination_request_in_flight).toBe(true);
-      expect(pending[0]!.args.page).toBe(page);
+      expect(pending[0]!.args).toEqual({
+        sessionId: 'S-1',
+        scope: 'all',
+        page,
+        per: 10,
+        organizationId: 'demo',
+      });
       await answer({ status: 'success', data: bookings(page * 100, count) });
       expect(history()).toMatchObject({
         page,
@@ -331,17 +337,18 @@ describe('repeat booking', () => {
     overlay.remove();
   });
 
-  it('two quick taps on "Repeat booking" open one page', async () => {
-    const { nav, ctx } = setup();
-    const repeat = [ids['repeat-reservation'], { car, carEnabled: true, services, ctx }] as const;
+  it.each([
+    ['the car present', true, 'ServicesSelectionPage'],
+    ['the car gone', false, 'CarSelectionPage'],
+  ])('with %s, two quick taps on "Repeat booking" open one page', async (_name, carEnabled, opened) => {
+    const { nav, ctx, overlay } = setup();
+    const repeat = [ids['repeat-reservation'], { car, carEnabled, services, ctx }] as const;
     await run(repeat, repeat);
-    await until(() => nav.stack.length === 3);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(nav.stack.map((r) => page_name(r.element))).toEqual([
-      'home page',
-      'details sheet',
-      'ServicesSelectionPage',
-    ]);
+    // both taps' pages have loaded and each has had its turn to open
+    await vi.dynamicImportSettled();
+    await settle();
+    expect(nav.stack.map((r) => page_name(r.element))).toEqual(['home page', 'details sheet', opened]);
+    overlay.remove();
   });
 
   it('a booking without services presets nothing; a sheet closed meanwhile opens nothing', async () => {

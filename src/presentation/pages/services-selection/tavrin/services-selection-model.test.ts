@@ -100,20 +100,32 @@ describe('loading the grouped services', () => {
     expect(page().services_grouped_error_text).toBe('default');
   });
 
-  it('drops the answer of a load that a newer one has replaced', async () => {
+  it.each([
+    ['its list', { status: 'success', data: [groups[0]] }, 'services-grouped-success'],
+    ['its refusal', { status: 'fail', error_keys: ['general.record_not_found'] }, 'services-grouped-error'],
+  ])('drops %s when a newer load has replaced it', async (_name, body, line) => {
     world();
-    const slow = held_answer({ status: 'success', data: [groups[0]] });
+    const slow = held_answer(body);
     w.backend.answer_with(slow.answer);
     dispatch([ids['refresh-services-grouped'], { carModelId: '76', ctx }]);
     await quiet();
-    w.backend.answer_with(() => json_response({ status: 'success', data: [groups[1]] }));
+    expect(subscribe([ids['get-services-grouped-request-in-flight']]).value()).toBe(true);
+    let release_newer!: () => void;
+    const newer = new Promise<void>((resolve) => (release_newer = resolve));
+    w.backend.answer_with(async () => (await newer, json_response({ status: 'success', data: [groups[1]] })));
     dispatch([ids['reset-service-selection-page-state']]);
     dispatch([ids['refresh-services-grouped'], { carModelId: '77', ctx }]);
     await quiet();
     slow.release();
     await quiet();
+    // the newer load is still on its way: its spinner stays, and no error shows
+    expect(page()).toMatchObject({ services_grouped_error_text: null, services: null });
+    expect(subscribe([ids['get-services-grouped-request-in-flight']]).value()).toBe(true);
+    expect(w.lines).toContain(`${line} of an earlier load dropped`);
+    release_newer();
+    await quiet();
     expect(page().services).toEqual([groups[1]]);
-    expect(w.lines).toContain('services-grouped-success of an earlier load dropped');
+    expect(subscribe([ids['get-services-grouped-request-in-flight']]).value()).toBe(false);
   });
 });
 

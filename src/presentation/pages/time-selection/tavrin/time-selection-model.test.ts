@@ -92,11 +92,17 @@ describe('the request of a day', () => {
       available_times_error_text: key,
       available_times_request_in_flight: false,
     });
+    // what the page reads: the message and no spinner
+    expect(subscribe([ids['get-available-times-error-text']]).value()).toBe(key);
+    expect(subscribe([ids['get-available-times-request-in-flight']]).value()).toBe(false);
   });
 
-  it('drops the answer for a day that is no longer the page day', async () => {
+  it.each([
+    ['its times', { status: 'success', data: ['2025-03-05T09:00:00'] }, 'available-times-success'],
+    ['its refusal', { status: 'fail', error_keys: ['general.record_not_found'] }, 'available-times-error'],
+  ])('drops %s for a day that is no longer the page day', async (_name, body, line) => {
     world();
-    const slow = held_answer({ status: 'success', data: ['2025-03-05T09:00:00'] });
+    const slow = held_answer(body);
     w.backend.answer_with(slow.answer);
     dispatch([ids['refresh-available-times'], { currentDatetime: datetime_local(2025, 3, 5) }]);
     await quiet();
@@ -106,8 +112,11 @@ describe('the request of a day', () => {
     await quiet();
     slow.release();
     await quiet();
-    expect(page().available_times).toEqual(['2025-03-06T10:00:00']);
-    expect(w.lines).toContain('available-times-success of an earlier day dropped');
+    expect(page()).toMatchObject({
+      available_times: ['2025-03-06T10:00:00'],
+      available_times_error_text: null,
+    });
+    expect(w.lines).toContain(`${line} of an earlier day dropped`);
   });
 
   it('a new load clears the chosen time, the calendar day and the error', async () => {
@@ -117,6 +126,8 @@ describe('the request of a day', () => {
     dispatch([ids['add-selected-day'], { day: datetime_utc(2025, 3, 5) }]);
     await quiet();
     expect(subscribe([ids['get-selected-day']]).value()).toEqual(datetime_utc(2025, 3, 5));
+    // the chosen start is what the summary shows and the booking sends
+    expect(subscribe([ids['get-selected-datetime']]).value()).toBe('2025-03-05T09:00:00');
     expect(w.lines).toContain('selected datetime: 2025-03-05T09:00:00');
     w.backend.answer_with(() => new Promise(() => undefined));
     dispatch([ids['refresh-available-times'], { currentDatetime: datetime_local(2025, 3, 6) }]);
