@@ -56,10 +56,23 @@ export async function open_storage(stored: Record<string, string>): Promise<void
   });
 }
 
+/**
+ * Lets the loads that are on their way finish (the list's token is encrypted on another thread, so
+ * that takes real time, more on a busy machine), then the store handle what they dispatched.
+ */
 export async function quiet(): Promise<void> {
+  const pause = () => new Promise((resolve) => setTimeout(resolve, 2));
+  const loading = () => {
+    const page = (get_db() as AppDb).map_page;
+    return page.get_service_locations_all_request_in_flight || page.get_user_reservations_request_in_flight;
+  };
+  for (let waited = 0; loading() && waited < 2000; waited += 2) {
+    await settle();
+    await pause();
+  }
   for (let i = 0; i < 6; i++) {
     await settle();
-    await new Promise((resolve) => setTimeout(resolve, 2));
+    await pause();
   }
 }
 
