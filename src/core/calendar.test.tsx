@@ -77,7 +77,7 @@ describe('Calendar', () => {
     expect(first.toLowerCase()).toContain(sunday.toLowerCase());
   });
 
-  it('writes a tapped day as 00:00 UTC; tapping it again changes nothing', async () => {
+  it('writes a tapped day as 00:00 UTC; tapping it again changes nothing, the same date of the next month does', async () => {
     const user = userEvent.setup();
     const holder = atom<DateTime | null | undefined>(null);
     const watcher = vi.fn();
@@ -93,6 +93,12 @@ describe('Calendar', () => {
     await user.click(day('2026-06-25').querySelector('button')!);
     expect(holder.deref()).toBe(chosen);
     expect(watcher).toHaveBeenCalledTimes(1);
+
+    // the same day of the next month is another day
+    await user.click(screen.getByRole('button', { name: /next/i }));
+    await user.click(day('2026-07-25').querySelector('button')!);
+    expect(holder.deref()).toEqual(datetime_utc(2026, 7, 25));
+    expect(watcher).toHaveBeenCalledTimes(2);
   });
 
   it('lays out a month with a clock change day by day, and writes its days as 00:00 UTC', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { MarkerData } from './map-markers';
 import { MapSession } from './map-session';
 import {
+  bitmaps,
   created,
   ctx,
   FakeView,
@@ -78,6 +79,39 @@ describe('taps', () => {
     // the map tap has nothing to put back
     session.map_tapped();
     expect(lines).not.toContain('remove selected marker');
+  });
+});
+
+describe('the rating on a bubble', () => {
+  it('shows only when the car wash shows its rating and the rating is not blank, selected or zoomed in', async () => {
+    const session = new MapSession(
+      options([
+        wash('1', '50', '14.4'),
+        wash('2', '50.1', '14.5', { slDisplayRating: false }),
+        wash('3', '50.2', '14.6', { averageRating: ' ' }),
+        wash('4', '50.3', '14.7', { averageRating: undefined }),
+        wash('5', '50.4', '14.8', { slDisplayRating: undefined }),
+      ]),
+      ctx,
+    );
+    const view = new FakeView();
+    await created(session, view);
+    for (const id of ['1', '2']) {
+      view.shown().get(id)?.onTap?.();
+      await flush();
+    }
+    expect(bitmaps.ratings).toEqual({ 'Wash 1': '4.5', 'Wash 2': null });
+
+    bitmaps.ratings = {};
+    session.camera_moved(12);
+    await flush();
+    expect(bitmaps.ratings).toEqual({
+      'Wash 1': '4.5',
+      'Wash 2': null,
+      'Wash 3': null,
+      'Wash 4': null,
+      'Wash 5': null,
+    });
   });
 });
 

@@ -16,15 +16,20 @@ export const bitmaps = {
   hold_dots: null as null | Promise<void>,
   fail_dots: false,
   drawn: [] as string[],
+  /** The rating each car wash's latest bubble shows with its star; null: no star. */
+  ratings: {} as Record<string, string | null>,
 };
 /** Stands for `./map-marker-bitmap`. */
 export const bitmap_module = {
   bubble_icon: async (content: {
     carWashName: string;
+    showRating: boolean;
+    averageRating: string;
     timePeriods: readonly string[];
     timePeriodsEmptyText: string;
   }) => {
     if (bitmaps.hold) await bitmaps.hold;
+    bitmaps.ratings[content.carWashName] = content.showRating ? content.averageRating : null;
     const times = content.timePeriods.length ? content.timePeriods.join(',') : content.timePeriodsEmptyText;
     bitmaps.drawn.push(`bubble:${content.carWashName}`);
     return { url: `bubble:${content.carWashName}:${times}`, width: 80, height: 40 } satisfies MarkerIcon;
@@ -142,6 +147,7 @@ beforeEach(() => {
   bitmaps.hold_dots = null;
   bitmaps.fail_dots = false;
   bitmaps.drawn = [];
+  bitmaps.ratings = {};
   restore_print = set_print_sink((line) => lines.push(line));
 });
 afterEach(() => {

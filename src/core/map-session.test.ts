@@ -130,6 +130,23 @@ describe('dots below zoom 12, bubbles from 12', () => {
     expect(view.looks()).toEqual({ 1: look, 2: look });
   });
 
+  it.each([
+    [12, 'bubble', 0],
+    [11.99, 'dot', 1],
+  ])(
+    'from bubbles, a camera move to zoom %d shows %s markers after %d new marker sets',
+    async (zoom, look, sets) => {
+      const { session, view } = await at_zoom_10();
+      session.camera_moved(13);
+      await flush();
+      const before = view.sets.length;
+      session.camera_moved(zoom);
+      await flush();
+      expect(view.looks()).toEqual({ 1: look, 2: look });
+      expect(view.sets.length - before).toBe(sets);
+    },
+  );
+
   it('shows at most three times in a bubble, and the empty text without times', async () => {
     document.documentElement.lang = 'ru';
     const { session, view } = await at_zoom_10();
@@ -168,6 +185,22 @@ describe('dots below zoom 12, bubbles from 12', () => {
     await flush();
     // the bubble rebuild finished after the zoom went back below 12: the dots follow at once
     expect(view.looks()).toEqual({ 1: 'dot', 2: 'dot' });
+  });
+
+  it('a zoom back to 12 or more while the dots are drawn brings the bubbles back once the dots are shown', async () => {
+    const { session, view } = await at_zoom_10();
+    session.camera_moved(13);
+    await flush();
+    let release!: () => void;
+    bitmaps.hold_dots = new Promise<void>((resolve) => (release = resolve));
+    session.camera_moved(11); // dots, held back
+    await flush();
+    session.camera_moved(12); // still in bubbles mode: nothing to do
+    await flush();
+    release();
+    bitmaps.hold_dots = null;
+    await flush();
+    expect(view.looks()).toEqual({ 1: 'bubble', 2: 'bubble' });
   });
 
   it('a dot rebuild that finishes after a later bubble rebuild was shown is dropped', async () => {

@@ -80,6 +80,8 @@ describe('http_request over the web adapter', () => {
     ['text/plain', '{"a":1}', '{"a":1}'],
     ['text/plain;charset=UTF-8', '2025-03-05T08:05:03.120Z', '2025-03-05T08:05:03.120Z'],
     [null, 'plain', 'plain'],
+    ['application/json', '', null],
+    ['application/json', ' \n', null],
   ])('decodes a %s body only when marked as JSON', async (contentType, text, expected) => {
     backend = install_fake_backend(
       () => new Response(text, contentType ? { headers: { 'Content-Type': contentType } } : {}),
@@ -116,14 +118,17 @@ describe('http_request over the web adapter', () => {
     expect(printed[0]).not.toContain('api.example.test');
   });
 
-  it('yields an unusual success status as it is, for the caller to judge', async () => {
-    backend = install_fake_backend(() => new Response(null, { status: 204 }));
-    expect(await http_request({ method: 'GET', url: 'https://api.example.test/v9/x' })).toEqual({
-      status: 204,
-      body: '',
-    });
-    expect(printed).toEqual([]);
-  });
+  it.each([[204], [299]])(
+    'yields an unusual success status (%d) as it is, for the caller to judge',
+    async (status) => {
+      backend = install_fake_backend(() => new Response(null, { status }));
+      expect(await http_request({ method: 'GET', url: 'https://api.example.test/v9/x' })).toEqual({
+        status,
+        body: '',
+      });
+      expect(printed).toEqual([]);
+    },
+  );
 });
 
 describe('time-outs', () => {

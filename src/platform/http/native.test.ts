@@ -82,6 +82,7 @@ describe('CapacitorHttp adapter answers marked as JSON', () => {
   it.each([
     // The native side hands an undecodable JSON body on as its text.
     ['an undecodable body', '{"status": "succ', { 'Content-Type': 'application/json' }],
+    ['an undecodable list', '[{"id": 1}', { 'Content-Type': 'application/json' }],
     [
       'an undecodable body under another JSON type',
       'not json',

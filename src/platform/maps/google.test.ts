@@ -183,6 +183,25 @@ describe('the Google map', () => {
     expect(FakeMarker.made).toHaveLength(2);
     expect(first.options).toMatchObject({ zIndex: 1, icon: { url: 'data:image/png;base64,b' } });
     expect(FakeMarker.made[1]!.removed).toBe(true);
+    // a move along one axis, a new name, and a new anchor under the same bitmap each reach the map
+    const icon = { url: 'data:image/png;base64,b', width: 80, height: 30 };
+    view.setMarkers([marker('1', { zIndex: 1, icon, position: { latitude: 50, longitude: 14.5 } })]);
+    expect(first.options.position).toMatchObject({ lng: 14.5 });
+    view.setMarkers([
+      marker('1', { zIndex: 1, icon, position: { latitude: 50, longitude: 14.5 }, label: 'Wash one' }),
+    ]);
+    expect(first.options.title).toBe('Wash one');
+    view.setMarkers([
+      marker('1', {
+        zIndex: 1,
+        icon,
+        position: { latitude: 50, longitude: 14.5 },
+        label: 'Wash one',
+        anchor: [0.5, 0.5],
+      }),
+    ]);
+    expect(first.options.icon).toMatchObject({ anchor: { x: 40, y: 15 } });
+    expect(FakeMarker.made).toHaveLength(2);
   });
 
   it('puts on the map only the markers near the view, reading no other bitmap, and follows the view', async () => {

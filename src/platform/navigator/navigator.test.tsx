@@ -87,6 +87,31 @@ describe('Navigator', () => {
     await expect(page).resolves.toBe('picked');
   });
 
+  it('a replaced route completes, and the last route cannot be removed', async () => {
+    const nav = new Navigator(named);
+    const cars = nav.push('cars');
+    void nav.pushReplacement('services');
+    await expect(cars).resolves.toBeUndefined();
+    const only = new Navigator(named);
+    expect(only.remove(only.top!.key)).toBe(false);
+    expect(only.stack).toHaveLength(1);
+  });
+
+  it('tells the top listeners only when another route comes on top', () => {
+    const nav = new Navigator(named);
+    const root = nav.top!.key;
+    void nav.push('sheet', 'sheet');
+    const sheet = nav.top!.key;
+    void nav.push('cars');
+    const cars = nav.top!.key;
+    const heard: (string | undefined)[][] = [];
+    nav.listenTop((previous, next) => heard.push([previous, next]));
+    nav.remove(sheet); // beneath the top: the top stays
+    expect(heard).toEqual([]);
+    nav.pop();
+    expect(heard).toEqual([[cars, root]]);
+  });
+
   it('the back action closes the dialogs over the routes, the last opened first, and then pops', () => {
     const nav = new Navigator(named);
     void nav.push('cars');

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { dispatch, reg_event_db, reg_sub, reset_store, settle } from '../store';
+import { atom } from './atom';
 import { useManagedResource, useSubscription } from './index';
 
 describe('useManagedResource', () => {
@@ -63,5 +64,22 @@ describe('useSubscription', () => {
       await settle();
     });
     expect(screen.getByText('B2')).toBeInTheDocument();
+  });
+});
+
+describe('atom', () => {
+  it('wakes its watchers only on a changed value, and no longer once they stop watching', () => {
+    const day = { year: 2026 };
+    const holder = atom<object | null>(null);
+    const heard: unknown[] = [];
+    const stop = holder.watch((value) => heard.push(value));
+    holder.reset(day);
+    holder.reset(day);
+    holder.reset({ ...day }); // another value, though equal
+    expect(heard).toEqual([day, day]);
+    stop();
+    holder.reset(null);
+    expect(heard).toHaveLength(2);
+    expect(holder.deref()).toBeNull();
   });
 });

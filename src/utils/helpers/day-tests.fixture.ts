@@ -17,7 +17,14 @@ import {
   is_yesterday,
 } from './helpers.ts';
 
-type Fields = readonly [year: number, month: number, day: number, hour?: number, minute?: number];
+type Fields = readonly [
+  year: number,
+  month: number,
+  day: number,
+  hour?: number,
+  minute?: number,
+  second?: number,
+];
 
 type Value =
   | { readonly local: Fields }
@@ -98,6 +105,13 @@ export const DAY_CASES: readonly DayCase[] = [
     expected: 'dayAfterTomorrow',
   },
   { name: 'calendar day in three days', now: EVENING, value: { utc: [2025, 3, 13] }, expected: null },
+  {
+    // the day tests' lower bound is open: today minus one second is not today yet
+    name: 'UTC value one second before today',
+    now: EVENING,
+    value: { utc: [2025, 3, 9, 23, 59, 59] },
+    expected: 'yesterday',
+  },
   {
     name: 'calendar day yesterday',
     now: AFTER_MIDNIGHT,

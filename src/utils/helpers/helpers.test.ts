@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  type DateTime,
   datetime_fields,
   datetime_local,
   datetime_to_string,
@@ -21,6 +22,10 @@ import {
   get_hour_from_datetime_string,
   get_month_name,
   get_time_from_datetime_string,
+  is_day_after_tomorrow,
+  is_today,
+  is_tomorrow,
+  is_yesterday,
   keyboard_height,
   subtract_day_from_datetime,
   useDeviceHeight,
@@ -52,6 +57,7 @@ describe('reading server date-time texts', () => {
     ['2024-05-01T22:30:00.123456Z', true, [2024, 5, 1, 22, 30]],
     ['2024-05-01T23:30:00+02:00', true, [2024, 5, 1, 21, 30]],
     ['2024-05-01T01:00:00-05', true, [2024, 5, 1, 6, 0]],
+    ['2024-05-01T10:00:00+05:30', true, [2024, 5, 1, 4, 30]],
     ['20240501T090500Z', true, [2024, 5, 1, 9, 5]],
   ])('%s reads as its own fields (UTC: %s)', (text, isUtc, fields) => {
     const dt = parse_datetime_string(text)!;
@@ -68,6 +74,8 @@ describe('reading server date-time texts', () => {
       millisecond: 123,
       microsecond: 456,
     });
+    // a short fraction is tenths, not thousandths
+    expect(datetime_fields(parse_datetime_string('2024-05-01T22:30:00.5Z')!).millisecond).toBe(500);
   });
 
   it.each([
@@ -75,11 +83,15 @@ describe('reading server date-time texts', () => {
     'abc',
     '2024-13-01T00:00:00',
     '2024-02-30T10:00:00',
+    '2024-04-31',
     '2023-02-29',
+    '2100-02-29',
     '2024-05-01T24:00:00',
     '2024-05-01T09:60:00',
+    '2024-05-01T09:05:60',
     '2024-05-01T09:05:00x',
     '2024-05-01T09:05:00+25:00',
+    '2024-05-01T09:05:00+02:60',
     '1714554300000',
   ])('gives nothing for %j', (text) => {
     expect(parse_datetime_string(text)).toBeUndefined();
@@ -179,6 +191,16 @@ describe('day tests', () => {
       expect(r.dateNow, r.name).toBe('2025-3-10 UTC');
     }
   }
+
+  it.each([[null], [undefined], ['2025-03-10'], [{ epochMicros: Number.NaN, isUtc: false }]])(
+    'find no day in %j',
+    (datetime) => {
+      const value = datetime as DateTime | null | undefined;
+      expect(
+        [is_today, is_tomorrow, is_day_after_tomorrow, is_yesterday].map((test) => test({ datetime: value })),
+      ).toEqual([false, false, false, false]);
+    },
+  );
 
   it('label local and calendar days right in Prague (east of UTC)', () => {
     check(run_day_cases(), true);

@@ -64,6 +64,7 @@ describe('conversions', () => {
     ['1,5', undefined],
     ['NaN', undefined],
     ['Infinity', undefined],
+    ['0x10', undefined],
     [null, undefined],
     [true, undefined],
   ])('parse_real(%j) is %j', (value, expected) => {
@@ -72,6 +73,8 @@ describe('conversions', () => {
 
   it.each([
     ['3', 3],
+    ['12', 12],
+    ['-1', -1],
     [' 2 ', 2],
     [2, 2],
     ['2.5', undefined],
@@ -79,6 +82,7 @@ describe('conversions', () => {
     [2.5, undefined],
     ['', undefined],
     ['3 pcs', undefined],
+    ['0x10', undefined],
     ['99999999999999999999', undefined],
   ])('parse_whole(%j) is %j', (value, expected) => {
     expect(parse_whole(value)).toBe(expected);
