@@ -110,9 +110,8 @@ describe('loading the grouped services', () => {
     dispatch([ids['refresh-services-grouped'], { carModelId: '76', ctx }]);
     await quiet();
     expect(subscribe([ids['get-services-grouped-request-in-flight']]).value()).toBe(true);
-    let release_newer!: () => void;
-    const newer = new Promise<void>((resolve) => (release_newer = resolve));
-    w.backend.answer_with(async () => (await newer, json_response({ status: 'success', data: [groups[1]] })));
+    const newer = held_answer({ status: 'success', data: [groups[1]] });
+    w.backend.answer_with(newer.answer);
     dispatch([ids['reset-service-selection-page-state']]);
     dispatch([ids['refresh-services-grouped'], { carModelId: '77', ctx }]);
     await quiet();
@@ -122,7 +121,7 @@ describe('loading the grouped services', () => {
     expect(page()).toMatchObject({ services_grouped_error_text: null, services: null });
     expect(subscribe([ids['get-services-grouped-request-in-flight']]).value()).toBe(true);
     expect(w.lines).toContain(`${line} of an earlier load dropped`);
-    release_newer();
+    newer.release();
     await quiet();
     expect(page().services).toEqual([groups[1]]);
     expect(subscribe([ids['get-services-grouped-request-in-flight']]).value()).toBe(false);
