@@ -15,6 +15,8 @@ import { set_print_sink } from '../../../../platform/print';
 import * as store from '../../../../platform/store';
 import { register as register_locale } from '../../../tavrin/common/common-functions';
 import { register as register_active_reservations } from '../../active-reservations/tavrin/active-reservations-model';
+import { css_color } from '../../../../utils/theme/colors';
+import { color_scheme, get_current_color_scheme } from '../../../../utils/theme/theme';
 import { register as register_home } from '../tavrin/home-model';
 import { HomePage } from './home-page';
 
@@ -170,6 +172,51 @@ describe('the home page of a signed-in user', () => {
     await waitFor(() => expect(asked()).toBe(resets() + 1), { timeout: 3000 });
     // The details stay: no second details request.
     expect(backend.requests.filter((r) => r.url.pathname.includes('/service_locations/'))).toHaveLength(1);
+  });
+
+  it('highlights the icon of the selected tab alone and names the page by that tab', async () => {
+    const user = userEvent.setup();
+    await start(signed_in);
+    await screen.findByText('Vinohradská 1, Praha 3');
+    const primary = css_color(
+      get_current_color_scheme({ colorScheme: color_scheme, colorSchemeKey: 'primary' })!.bg,
+    );
+    const grey = css_color(0xff6f6f6f);
+    expect(primary).not.toBe(grey);
+    const icon_colours = () =>
+      screen.getAllByRole('tab').map((t) => t.querySelector('[data-asset]')?.getAttribute('data-color'));
+    expect(icon_colours()).toEqual([primary, grey, grey, grey]);
+    expect(screen.getByRole('main', { name: 'Home' })).toBeInTheDocument();
+    await user.click(tab('History'));
+    await screen.findByRole('region', { name: 'ReservationsHistoryPage' });
+    expect(icon_colours()).toEqual([grey, grey, primary, grey]);
+    expect(screen.getByRole('main', { name: 'History' })).toBeInTheDocument();
+  });
+
+  it('opens on the first tab whatever tab was stored before', async () => {
+    await start({ ...signed_in, navigation_index: 3 });
+    await screen.findByText('Vinohradská 1, Praha 3');
+    expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
+    expect(await screen.findByText('Current bookings')).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'ProfilePage' })).toBeNull();
+  });
+
+  it('a change of language while the details are missing asks for them once more', async () => {
+    details_answer = () => json_response({ status: 'fail', error_keys: ['general.record_not_found'] });
+    await start({ ...signed_in, organization_id: 'relang' });
+    await screen.findByText('Booking does not exist');
+    const asked = () =>
+      backend.requests.filter(
+        (r) => r.url.hostname.startsWith('relang.') && r.url.pathname.includes('/service_locations/'),
+      ).length;
+    expect(asked()).toBe(1);
+    store.reg_event_db('test/locale', (db, event) => ({ ...db, locale: event[1] }));
+    await act(async () => {
+      store.dispatch(['test/locale', 'ru']);
+      await store.settle();
+    });
+    await waitFor(() => expect(asked()).toBe(2));
+    expect(await screen.findByText('Запись не существует')).toBeInTheDocument();
   });
 
   it('opens the car page from Booking and keeps the selected tab', async () => {
