@@ -5,6 +5,8 @@ import { Navigator } from '../../../../platform/navigator';
 import { reg_event_db, reset_store, settle } from '../../../../platform/store';
 import { CtxContext, make_ctx } from '../../../../platform/view/ctx';
 import { first_screen_settled } from '../../../../platform/view/first-screen';
+import { css_color } from '../../../../utils/theme/colors';
+import { color_scheme, get_current_color_scheme } from '../../../../utils/theme/theme';
 import type { ActiveReservationCard, ServiceLocation } from '../tavrin/map-model';
 import { map_model_ids } from '../tavrin/map-model-ids';
 import {
@@ -203,6 +205,15 @@ describe('the sheet content', () => {
     expect(full.getByText('Není čas')).toBeInTheDocument();
     expect(full.queryByText('Můžete se přihlásit')).toBeNull();
     expect(screen.getByText('Seznam mycích linek')).toBeInTheDocument();
+  });
+
+  it('is opaque over the map: the list and its pinned title have the background colour', async () => {
+    const { container } = show([], [wash('1')]);
+    await screen.findByRole('button', { name: 'Wash 1' });
+    const background = get_current_color_scheme({ colorScheme: color_scheme, colorSchemeKey: 'background' })!;
+    const expected = { background: css_color(background.bg) };
+    expect(container.querySelector('.qb-sheet-content')).toHaveStyle(expected);
+    expect(screen.getByRole('banner')).toHaveStyle(expected);
   });
 
   it("each card shows its car wash's own photo", async () => {
