@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -50,7 +50,7 @@ const SESSION = 'b7e4c1d2a9f04e6a8c3b5d7e9f1a2c4e';
 let lines: string[];
 let restore_print: () => void;
 let backend: ReturnType<typeof install_fake_backend>;
-let details_answer: () => Response;
+let details_answer: () => Response | Promise<Response>;
 
 function details(over: Record<string, unknown> = {}) {
   return {
@@ -191,6 +191,21 @@ describe('the home page of a signed-in user', () => {
     await screen.findByRole('region', { name: 'ReservationsHistoryPage' });
     expect(icon_colours()).toEqual([grey, grey, primary, grey]);
     expect(screen.getByRole('main', { name: 'History' })).toBeInTheDocument();
+  });
+
+  it('while the details load, the tabs are drawn but take no tap', async () => {
+    let answer: (response: Response) => void = () => undefined;
+    details_answer = () => new Promise((resolve) => (answer = resolve));
+    await start(signed_in);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await waitFor(() => expect(tab('History')).toHaveAttribute('aria-disabled', 'true'));
+    fireEvent.click(tab('History'));
+    await act(() => store.settle());
+    expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
+    expect((store.get_db() as AppDb).navigation_index).toBe(0);
+    act(() => answer(json_response({ status: 'success', data: details() })));
+    expect(await screen.findByText('Vinohradská 1, Praha 3')).toBeInTheDocument();
+    expect(tab('History')).not.toHaveAttribute('aria-disabled');
   });
 
   it('opens on the first tab whatever tab was stored before', async () => {
