@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -15,6 +15,8 @@ import { set_print_sink } from '../../../../platform/print';
 import * as store from '../../../../platform/store';
 import { register as register_locale } from '../../../tavrin/common/common-functions';
 import { register as register_active_reservations } from '../../active-reservations/tavrin/active-reservations-model';
+import { css_color } from '../../../../utils/theme/colors';
+import { color_scheme, get_current_color_scheme } from '../../../../utils/theme/theme';
 import { register as register_home } from '../tavrin/home-model';
 import { HomePage } from './home-page';
 
@@ -48,7 +50,7 @@ const SESSION = 'b7e4c1d2a9f04e6a8c3b5d7e9f1a2c4e';
 let lines: string[];
 let restore_print: () => void;
 let backend: ReturnType<typeof install_fake_backend>;
-let details_answer: () => Response;
+let details_answer: () => Response | Promise<Response>;
 
 function details(over: Record<string, unknown> = {}) {
   return {
@@ -170,6 +172,66 @@ describe('the home page of a signed-in user', () => {
     await waitFor(() => expect(asked()).toBe(resets() + 1), { timeout: 3000 });
     // The details stay: no second details request.
     expect(backend.requests.filter((r) => r.url.pathname.includes('/service_locations/'))).toHaveLength(1);
+  });
+
+  it('highlights the icon of the selected tab alone and names the page by that tab', async () => {
+    const user = userEvent.setup();
+    await start(signed_in);
+    await screen.findByText('Vinohradská 1, Praha 3');
+    const primary = css_color(
+      get_current_color_scheme({ colorScheme: color_scheme, colorSchemeKey: 'primary' })!.bg,
+    );
+    const grey = css_color(0xff6f6f6f);
+    expect(primary).not.toBe(grey);
+    const icon_colours = () =>
+      screen.getAllByRole('tab').map((t) => t.querySelector('[data-asset]')?.getAttribute('data-color'));
+    expect(icon_colours()).toEqual([primary, grey, grey, grey]);
+    expect(screen.getByRole('main', { name: 'Home' })).toBeInTheDocument();
+    await user.click(tab('History'));
+    await screen.findByRole('region', { name: 'ReservationsHistoryPage' });
+    expect(icon_colours()).toEqual([grey, grey, primary, grey]);
+    expect(screen.getByRole('main', { name: 'History' })).toBeInTheDocument();
+  });
+
+  it('while the details load, the tabs are drawn but take no tap', async () => {
+    let answer: (response: Response) => void = () => undefined;
+    details_answer = () => new Promise((resolve) => (answer = resolve));
+    await start(signed_in);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await waitFor(() => expect(tab('History')).toHaveAttribute('aria-disabled', 'true'));
+    fireEvent.click(tab('History'));
+    await act(() => store.settle());
+    expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
+    expect((store.get_db() as AppDb).navigation_index).toBe(0);
+    act(() => answer(json_response({ status: 'success', data: details() })));
+    expect(await screen.findByText('Vinohradská 1, Praha 3')).toBeInTheDocument();
+    expect(tab('History')).not.toHaveAttribute('aria-disabled');
+  });
+
+  it('opens on the first tab whatever tab was stored before', async () => {
+    await start({ ...signed_in, navigation_index: 3 });
+    await screen.findByText('Vinohradská 1, Praha 3');
+    expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
+    expect(await screen.findByText('Current bookings')).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'ProfilePage' })).toBeNull();
+  });
+
+  it('a change of language while the details are missing asks for them once more', async () => {
+    details_answer = () => json_response({ status: 'fail', error_keys: ['general.record_not_found'] });
+    await start({ ...signed_in, organization_id: 'relang' });
+    await screen.findByText('Booking does not exist');
+    const asked = () =>
+      backend.requests.filter(
+        (r) => r.url.hostname.startsWith('relang.') && r.url.pathname.includes('/service_locations/'),
+      ).length;
+    expect(asked()).toBe(1);
+    store.reg_event_db('test/locale', (db, event) => ({ ...db, locale: event[1] }));
+    await act(async () => {
+      store.dispatch(['test/locale', 'ru']);
+      await store.settle();
+    });
+    await waitFor(() => expect(asked()).toBe(2));
+    expect(await screen.findByText('Запись не существует')).toBeInTheDocument();
   });
 
   it('opens the car page from Booking and keeps the selected tab', async () => {

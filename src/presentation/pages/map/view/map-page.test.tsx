@@ -6,7 +6,7 @@ import { main_model_ids } from '../../../../main-model-ids';
 import { Navigator } from '../../../../platform/navigator';
 import { set_print_sink } from '../../../../platform/print';
 import { dispatch, reg_event_db, reg_sub, reset_store, settle } from '../../../../platform/store';
-import { CtxContext, make_ctx } from '../../../../platform/view/ctx';
+import { CtxContext, make_ctx, type Ctx } from '../../../../platform/view/ctx';
 import { register } from '../tavrin/map-model';
 import { map_model_ids } from '../tavrin/map-model-ids';
 import { MapPage, initial_camera } from './map-page';
@@ -20,19 +20,27 @@ vi.mock('../../../../core/map', () => ({
 }));
 
 let events: string[];
+/** The payload each recorded event carried, beside its name. */
+let carried: { event: string; payload: unknown }[];
 let restore: () => void;
+// One route for the whole test: a rebuild of the page keeps its context, as in the app.
+let page_ctx: Ctx;
 
 // The map model's own loads are replaced by recorders; its state events and subscriptions are real.
 function start(db: Partial<AppDb> = {}) {
   reset_store({ ...initial_app_db, organization_id: 'demo', ...db });
   register();
   const record = (id: string) =>
-    reg_event_db(id, (state) => {
+    reg_event_db(id, (state, [, payload]) => {
       events.push(id.split('/')[1]!);
+      carried.push({ event: id.split('/')[1]!, payload });
       return state;
     });
   record(map_model_ids['refresh-get-service-locations-all']);
   record(main_model_ids.logout);
+  record(map_model_ids['navigate-to-home-page']);
+  const navigator = new Navigator({ '/': () => null });
+  page_ctx = make_ctx(navigator, navigator.top!.key);
   reg_event_db<AppDb>(map_model_ids['reset-map-page-state'], (state) => {
     events.push('reset-map-page-state');
     return { ...state, map_page: initial_app_db.map_page };
@@ -46,10 +54,9 @@ function start(db: Partial<AppDb> = {}) {
 }
 
 function Page({ locale = 'en' }: { locale?: string }) {
-  const navigator = new Navigator({ '/': () => null });
   return (
     <LocaleContext.Provider value={locale}>
-      <CtxContext.Provider value={make_ctx(navigator, navigator.top!.key)}>
+      <CtxContext.Provider value={page_ctx}>
         <MapPage />
       </CtxContext.Provider>
     </LocaleContext.Provider>
@@ -78,6 +85,7 @@ const wash = (id: string, latitude: string, longitude: string) => ({
 
 beforeEach(() => {
   events = [];
+  carried = [];
   shown.options = [];
   restore = set_print_sink(() => undefined);
 });
@@ -94,7 +102,8 @@ describe('the organization layer', () => {
       start({ organization_id: id });
       render(<Page />);
       await act(() => settle());
-      expect(screen.getByAltText('QuillBrook')).toBeInTheDocument();
+      // the splash picture itself, not a broken image with its name
+      expect(screen.getByAltText('QuillBrook').getAttribute('src')).toMatch(/splash_screen_default\.png$/);
       expect(events).toEqual([]);
     },
   );
@@ -111,6 +120,50 @@ describe('the view', () => {
       get_user_reservations_error_key: 'default',
     });
     expect(screen.getByText('Loading the map')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the list', { get_service_locations_all_request_in_flight: true }],
+    ['the bookings', { get_user_reservations_request_in_flight: true }],
+  ])('while %s load, the spinner shows in place of the map and of an error', async (_name, flag) => {
+    start();
+    render(<Page />);
+    await change('test/map', {
+      service_locations_all: [wash('1', '50', '14'), wash('2', '51', '15')],
+      get_service_locations_all_error_key: 'default',
+      ...flag,
+    });
+    expect(screen.getByText('Loading the map')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'List of car washes' })).toBeNull();
+  });
+
+  it('every load, the Refresh, the logout and a marker tap carry the page context', async () => {
+    start();
+    render(<Page />);
+    await act(() => settle());
+    await change('test/map', { get_user_reservations_error_key: 'general.authorization_required' });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+      await settle();
+    });
+    await change('test/map', {
+      get_user_reservations_error_key: null,
+      service_locations_all: [wash('1', '50', '14'), wash('2', '51', '15')],
+    });
+    await screen.findByTestId('glonder-map');
+    const options = shown.options.at(-1) as { markerOnTap: (id: string) => void };
+    await act(async () => {
+      options.markerOnTap('2');
+      await settle();
+    });
+    const ctx = page_ctx;
+    expect(carried).toEqual([
+      { event: 'refresh-get-service-locations-all', payload: { ctx } },
+      { event: 'logout', payload: { ctx } },
+      { event: 'refresh-get-service-locations-all', payload: { ctx } },
+      { event: 'navigate-to-home-page', payload: { serviceLocationId: '2', ctx } },
+    ]);
   });
 
   it('an empty list without error shows the splash image, no map', async () => {

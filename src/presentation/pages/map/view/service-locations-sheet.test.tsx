@@ -1,10 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { app_localizations_for, LocaleContext } from '../../../../l10n/app-localizations';
 import { Navigator } from '../../../../platform/navigator';
 import { reg_event_db, reset_store, settle } from '../../../../platform/store';
 import { CtxContext, make_ctx } from '../../../../platform/view/ctx';
 import { first_screen_settled } from '../../../../platform/view/first-screen';
+import { css_color } from '../../../../utils/theme/colors';
+import { color_scheme, get_current_color_scheme } from '../../../../utils/theme/theme';
 import type { ActiveReservationCard, ServiceLocation } from '../tavrin/map-model';
 import { map_model_ids } from '../tavrin/map-model-ids';
 import {
@@ -58,14 +60,14 @@ describe('the expansion on a title tap', () => {
     expect(expansion_target({ bookings, carWashes, screenHeight })).toBeCloseTo(target, 10);
   });
 
-  function sheet(size: number) {
+  function sheet(size: number, bookings: ActiveReservationCard[] | null = [card(), card()]) {
     const animateTo = vi.fn(() => Promise.resolve());
     const navigator = new Navigator({ '/': () => null });
     render(
       <CtxContext.Provider value={make_ctx(navigator, navigator.top!.key)}>
         <ServiceLocationsDraggableScrollableSheetContent
           draggableScrollableController={{ size: () => size, animateTo }}
-          userReservations={[card(), card()]}
+          userReservations={bookings}
           serviceLocations={[wash('1'), wash('2'), wash('3')]}
         />
       </CtxContext.Provider>,
@@ -79,6 +81,16 @@ describe('the expansion on a title tap', () => {
     const animateTo = sheet(56 / 800);
     fireEvent.click(screen.getByRole('button', { name: 'List of car washes' }));
     expect(animateTo).toHaveBeenCalledWith(0.815, { duration: 100 });
+    vi.unstubAllGlobals();
+    window.dispatchEvent(new Event('resize'));
+  });
+
+  it('counts no bookings for a signed-out user (none at all)', () => {
+    vi.stubGlobal('innerHeight', 800);
+    window.dispatchEvent(new Event('resize'));
+    const animateTo = sheet(56 / 800, null);
+    fireEvent.click(screen.getByRole('button', { name: 'List of car washes' }));
+    expect(animateTo).toHaveBeenCalledWith((112 + 420) / 800, { duration: 100 });
     vi.unstubAllGlobals();
     window.dispatchEvent(new Event('resize'));
   });
@@ -185,10 +197,34 @@ describe('the sheet content', () => {
 
   it('a car wash with free times says one can sign up; without, that no time is free', async () => {
     show([], [wash('1', ['2026-12-26 15:30:00']), wash('2')], 'cs');
-    expect(await screen.findByText('Můžete se přihlásit')).toBeInTheDocument();
-    expect(screen.getByText('Není čas')).toBeInTheDocument();
-    expect(screen.getByText('15:30')).toBeInTheDocument();
+    const free = within(await screen.findByRole('button', { name: 'Wash 1' }));
+    expect(free.getByText('Můžete se přihlásit')).toBeInTheDocument();
+    expect(free.getByText('15:30')).toBeInTheDocument();
+    expect(free.queryByText('Není čas')).toBeNull();
+    const full = within(screen.getByRole('button', { name: 'Wash 2' }));
+    expect(full.getByText('Není čas')).toBeInTheDocument();
+    expect(full.queryByText('Můžete se přihlásit')).toBeNull();
     expect(screen.getByText('Seznam mycích linek')).toBeInTheDocument();
+  });
+
+  it('is opaque over the map: the list and its pinned title have the background colour', async () => {
+    const { container } = show([], [wash('1')]);
+    await screen.findByRole('button', { name: 'Wash 1' });
+    const background = get_current_color_scheme({ colorScheme: color_scheme, colorSchemeKey: 'background' })!;
+    const expected = { background: css_color(background.bg) };
+    expect(container.querySelector('.qb-sheet-content')).toHaveStyle(expected);
+    expect(screen.getByRole('banner')).toHaveStyle(expected);
+  });
+
+  it("each card shows its car wash's own photo", async () => {
+    const photo = 'https://photos.example/wash-1.jpg';
+    show([], [{ ...wash('1'), photo }, wash('2')]);
+    const with_photo = await screen.findByRole('button', { name: 'Wash 1' });
+    expect(with_photo.querySelector('img')).toHaveAttribute('src', photo);
+    // without one, the card's stock picture
+    expect(screen.getByRole('button', { name: 'Wash 2' }).querySelector('img')?.getAttribute('src')).not.toBe(
+      photo,
+    );
   });
 
   it('a card tap opens that car wash, whatever its online booking says', async () => {
@@ -202,5 +238,25 @@ describe('the sheet content', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Wash 8' }));
     await settle();
     expect(seen).toEqual(['8']);
+  });
+
+  it('a card opens from the keyboard with Enter or Space, and no other key', async () => {
+    reset_store({});
+    const seen: unknown[] = [];
+    reg_event_db(map_model_ids['navigate-to-home-page'], (db, event) => {
+      seen.push((event[1] as { serviceLocationId: unknown }).serviceLocationId);
+      return db;
+    });
+    show([], [wash('7'), wash('8')]);
+    const seven = await screen.findByRole('button', { name: 'Wash 7' });
+    const eight = screen.getByRole('button', { name: 'Wash 8' });
+    fireEvent.keyDown(seven, { key: 'Tab' });
+    fireEvent.keyDown(seven, { key: 'a' });
+    await settle();
+    expect(seen).toEqual([]);
+    fireEvent.keyDown(seven, { key: 'Enter' });
+    fireEvent.keyDown(eight, { key: ' ' });
+    await settle();
+    expect(seen).toEqual(['7', '8']);
   });
 });
