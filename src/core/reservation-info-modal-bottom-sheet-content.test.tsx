@@ -103,6 +103,11 @@ describe('ReservationInfoModalBottomSheetContent', () => {
     expect(rows.slice(2)).toEqual([['Total', '449.5 ₽']]);
   });
 
+  it('shows a discount of 1, the least that has a row', () => {
+    const { rows } = show({ reservation: { ...booking, fullDiscount: '1' }, currency: '₽' });
+    expect(rows).toContainEqual(['Your discount', '- 1 ₽']);
+  });
+
   it.each([
     ['discount 0', { fullDiscount: '0' }],
     ['a negative discount', { fullDiscount: '-3' }],

@@ -11,6 +11,7 @@ import { reservation_stringify_values } from '../../../../utils/helpers/tavrin-f
 import { register as register_locale } from '../../../tavrin/common/common-functions';
 import { register } from '../tavrin/active-reservations-model';
 import { show_reservation_sheet } from './reservations-list-tiles';
+import { booking_line } from './reservation-status-management-modal-bottom-sheet-content';
 import { useCtx } from '../../../../platform/view';
 import { app_localizations_for } from '../../../../l10n/app-localizations';
 
@@ -89,7 +90,26 @@ afterEach(() => {
   expect(lines.filter((l) => l.includes('no handler registered'))).toEqual([]);
 });
 
+describe('the booking sheet', () => {
+  it('its round button closes it', async () => {
+    const user = userEvent.setup();
+    const nav = start();
+    await user.click(screen.getByRole('button', { name: 'open booking' }));
+    expect(nav.stack.map((r) => r.kind)).toEqual(['page', 'sheet']);
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Close' }));
+    expect(nav.stack.map((r) => r.kind)).toEqual(['page']);
+  });
+});
+
 describe('the status sheet', () => {
+  it.each([
+    ['en', 'Toyota RAV4, 2CD 6789\nis booked for December 27, start at 10:00'],
+    ['ru', 'Toyota RAV4, 2CD 6789,\nзаписана на 27 декабря, начало в 10:00'],
+    ['cs', 'Toyota RAV4, 2CD 6789,\nrezervace datum čas 27. prosince, 10:00'],
+  ])('words the booking in %s', (locale, line) => {
+    expect(booking_line(reservation, app_localizations_for(locale))).toBe(line);
+  });
+
   it('words the booking, and "Leave as is" closes only itself', async () => {
     const user = userEvent.setup();
     const nav = start();

@@ -100,4 +100,39 @@ describe('the reservation confirmation page', () => {
     await quiet();
     expect(w.db().reservation_confirm_page.created_reservation_error_key).toBeNull();
   });
+
+  it('"To main" does nothing while the creation runs, and leads back home once it has answered', async () => {
+    const { ctx, navigator } = world();
+    let release: (() => void) | undefined;
+    w.backend.answer_with(
+      () =>
+        new Promise<Response>((resolve) => {
+          release = () =>
+            resolve(
+              json_response(
+                { status: 'success', data: { id: 1, time_from_no_time_zone: '2025-03-05T09:05:00' } },
+                201,
+              ),
+            );
+        }),
+    );
+    render(page(ctx, 'en'));
+    await act(quiet);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await act(async () => {
+      screen.getByRole('button', { name: 'To main' }).click();
+      await quiet();
+    });
+    expect(navigator.stack).toHaveLength(2);
+    await act(async () => {
+      release!();
+      await quiet();
+    });
+    expect(screen.getByText('You are enrolled')).toBeInTheDocument();
+    await act(async () => {
+      screen.getByRole('button', { name: 'To main' }).click();
+      await quiet();
+    });
+    expect(navigator.stack).toHaveLength(1);
+  });
 });

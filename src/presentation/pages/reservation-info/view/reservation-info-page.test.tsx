@@ -61,11 +61,14 @@ describe('the booking summary page', () => {
   });
 
   it.each([
-    ['a price that is no number', [service('Basic', 'free')], '2025-03-05T09:05:00'],
-    ['no services', [], '2025-03-05T09:05:00'],
-    ['no start time', [service('Basic', '1000')], null],
-  ])('cannot be confirmed with %s', (_name, services, start) => {
+    // a price that is no number leaves no summary at all: no details, only the buttons
+    ['a price that is no number', [service('Basic', 'free')], '2025-03-05T09:05:00', false],
+    ['no services', [], '2025-03-05T09:05:00', true],
+    ['no start time', [service('Basic', '1000')], null, true],
+  ])('cannot be confirmed with %s', (_name, services, start, details) => {
     show(services, start);
     expect(screen.getByRole('button', { name: 'Confirm' })).toBeDisabled();
+    expect(screen.queryByTestId('reservation-headline') !== null).toBe(details);
+    expect(screen.queryByText('Total') !== null).toBe(details);
   });
 });

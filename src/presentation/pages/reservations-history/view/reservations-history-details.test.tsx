@@ -61,6 +61,19 @@ describe('details sheet', () => {
     return { nav, relocale };
   }
 
+  it('shows only the spinner while the cars load: no details and no "Repeat booking" yet', async () => {
+    car_list.loading = true;
+    show_with_locale('en');
+    await flush();
+    await answer({ status: 'success', data: page_of(1, 1) });
+    fireEvent.click(tiles()[0] as HTMLElement);
+    await flush();
+    const sheet = within(screen.getByRole('dialog'));
+    expect(sheet.getByRole('progressbar')).toBeInTheDocument();
+    expect(sheet.queryByRole('button', { name: 'Repeat booking' })).toBeNull();
+    expect(sheet.queryByText('Myčka Vinohrady, Praha 3')).toBeNull();
+  });
+
   it('a failed car list shows the error with "Refresh", which loads the cars again', async () => {
     car_list.cars_error = 'default';
     show_with_locale('en');

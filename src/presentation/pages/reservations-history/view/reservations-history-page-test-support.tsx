@@ -21,10 +21,14 @@ export const pending: Pending[] = [];
 export const log: string[] = [];
 let restore_print: () => void;
 
-/** The car list the fake car-selection model answers with, or the error key it fails with. */
-export const car_list: { user_cars: unknown[]; cars_error: string | null } = {
+/**
+ * The car list the fake car-selection model answers with, or the error key it fails with; while
+ * `loading`, a load stays in flight.
+ */
+export const car_list: { user_cars: unknown[]; cars_error: string | null; loading: boolean } = {
   user_cars: [],
   cars_error: null,
+  loading: false,
 };
 
 /** Just the part of the car-selection model that the details sheet uses. */
@@ -38,6 +42,7 @@ function register_car_list(): void {
   });
   reg_event_db<AppDb>(cars['refresh-get-user-cars'], (db) => {
     log.push('cars load');
+    if (car_list.loading) return set_request(db, { get_user_cars_request_in_flight: true });
     return set_request(
       db,
       car_list.cars_error === null
@@ -64,6 +69,7 @@ export function use_history_page_test(get_user_reservations: Mock): void {
     log.length = 0;
     car_list.user_cars = [];
     car_list.cars_error = null;
+    car_list.loading = false;
     restore_print = set_print_sink((line) => log.push(line));
     get_user_reservations.mockReset();
     get_user_reservations.mockImplementation(

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { initial_app_db, type AppDb } from '../../../../data/datasources/db/db';
+import { LocaleContext } from '../../../../l10n/app-localizations';
+import { NavigatorView } from '../../../../platform/navigator';
 import { get_db } from '../../../../platform/store';
 import {
   answer,
@@ -222,6 +224,24 @@ describe('history page', () => {
     expect(screen.getByText(title)).toBeInTheDocument();
     expect(screen.getByText(message)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: refresh })).toBeInTheDocument();
+  });
+
+  it('a new language puts the history back and loads it again from page 1', async () => {
+    const { view, nav } = show();
+    await flush();
+    await answer({ status: 'success', data: page_of(1, 10) });
+    log.length = 0;
+    view.rerender(
+      <LocaleContext.Provider value="ru">
+        <NavigatorView navigator={nav} />
+      </LocaleContext.Provider>,
+    );
+    await flush();
+    expect(log).toContain('reservations-history-page-state disposed');
+    expect(pending.map((p) => p.page)).toEqual([1]);
+    await answer({ status: 'success', data: page_of(1, 3) });
+    expect(tiles()).toHaveLength(3);
+    expect(screen.getByText('История заказов')).toBeInTheDocument();
   });
 
   it('leaving the page resets the history, so a new visit starts again at page 1', async () => {
