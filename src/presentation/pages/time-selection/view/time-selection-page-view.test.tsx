@@ -41,18 +41,20 @@ const asked = () =>
 /** The time page over the services page, with one service of 30 minutes chosen. */
 async function open_page(
   answer: () => Response | Promise<Response> = () => json_response(times('2025-03-10')),
+  locale = 'en',
 ) {
   w = booking_world({
     organization_id: 'demo',
     service_location_id: '101',
     'services_selection_page.selected_services': [{ id: 1, duration: '30', count: 1 }],
+    locale,
   });
   w.backend.answer_with(answer);
   register();
   register_common();
   const nav = new Navigator({ '/': () => <main>services</main> });
   render(
-    <LocaleContext.Provider value="en">
+    <LocaleContext.Provider value={locale}>
       <NavigatorView navigator={nav} />
     </LocaleContext.Provider>,
   );
@@ -138,5 +140,16 @@ describe('the calendar sheet', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('button', { name: 'March 20' })).toBeInTheDocument();
     expect(asked().at(-1)).toBe('2025-3-20 00:00:00');
+  });
+
+  it('in Russian its calendar and its button speak Russian', async () => {
+    await open_page(undefined, 'ru');
+    await userEvent.click(screen.getByRole('button', { name: '10 марта' }));
+    await flush();
+    await sheet().findByRole('grid');
+    expect(sheet().getByText('Выберите дату')).toBeInTheDocument();
+    expect(sheet().getByRole('button', { name: 'Выбрать 10 марта' })).toBeInTheDocument();
+    const weekdays = [...screen.getByRole('dialog').querySelectorAll('.rdp-weekday')];
+    expect(weekdays[0]?.textContent?.toLowerCase()).toContain('вс');
   });
 });
