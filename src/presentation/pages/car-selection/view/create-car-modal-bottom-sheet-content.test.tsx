@@ -119,6 +119,26 @@ describe('the add-car sheet', () => {
     expect(number_field()).toHaveValue('');
   });
 
+  it.each([
+    ['Enter', 'Choose a car brand: Škoda', 'Search by cars'],
+    [' ', 'Choose a model: Octavia', 'Search by models'],
+  ])('the key %j on a focused field opens its picker over the sheet', async (key, field, hint) => {
+    const nav = await open_sheet('S-1');
+    screen.getByRole('button', { name: field }).focus();
+    await userEvent.keyboard(key === ' ' ? '[Space]' : `{${key}}`);
+    await act(() => settle());
+    expect(nav.stack).toHaveLength(3);
+    expect(screen.getByPlaceholderText(hint)).toBeInTheDocument();
+  });
+
+  it('another key on a focused field opens nothing', async () => {
+    const nav = await open_sheet('S-1');
+    screen.getByRole('button', { name: 'Choose a car brand: Škoda' }).focus();
+    await userEvent.keyboard('a');
+    await act(() => settle());
+    expect(nav.stack).toHaveLength(2);
+  });
+
   it('with a session creates the car for the account; its success closes the sheet and resets the pick', async () => {
     api.create_user_car.mockResolvedValue({ status: 'success', data: {} });
     const nav = await open_sheet('S-1');
