@@ -322,6 +322,7 @@ test.describe('signed in', () => {
 
   for (const [name, part, ms, hold_ms, asks] of [
     ['a slow short pull springs back and asks nothing', 0.25, 40, 100, false],
+    ['a slow short pull let go while moving asks nothing', 0.25, 40, 0, false],
     ['a quick short flick asks to remove the car', 0.25, 4, 0, true],
     ['a slow pull past half the row asks to remove the car', 0.6, 40, 100, true],
   ] as const) {
