@@ -89,6 +89,40 @@ async function swipe_away(page: Page, row: Locator) {
   await page.mouse.up();
 }
 
+/**
+ * Drags a row from its end towards its start by a part of its width, in steps `ms` apart by the
+ * events' own clock, then holds still for `hold_ms` before letting go: a quick flick or a slow pull.
+ */
+async function drag_row(page: Page, row: Locator, part: number, ms: number, hold_ms: number) {
+  await settled(page);
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width - 10;
+  const cdp = await page.context().newCDPSession(page);
+  let at = Date.now() / 1000;
+  const send = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number, buttons: number) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y,
+      button: 'left',
+      buttons,
+      clickCount: 1,
+      timestamp: at,
+    });
+  try {
+    await send('mousePressed', x0, 1);
+    for (let i = 1; i <= 8; i++) {
+      at += ms / 1000;
+      await send('mouseMoved', x0 - (box.width * part * i) / 8, 1);
+    }
+    at += hold_ms / 1000;
+    await send('mouseReleased', x0 - box.width * part, 0);
+  } finally {
+    await cdp.detach();
+  }
+}
+
 test.describe('signed in', () => {
   test('a ticked car survives going to the services and back, without a new cars request', async ({
     page,
@@ -285,6 +319,25 @@ test.describe('signed in', () => {
     expect(await world.requests('get_user_cars')).toHaveLength(2);
     expect_no_unknown_ids(lines);
   });
+
+  for (const [name, part, ms, hold_ms, asks] of [
+    ['a slow short pull springs back and asks nothing', 0.25, 40, 100, false],
+    ['a slow short pull let go while moving asks nothing', 0.25, 40, 0, false],
+    ['a quick short flick asks to remove the car', 0.25, 4, 0, true],
+    ['a slow pull past half the row asks to remove the car', 0.6, 40, 100, true],
+  ] as const) {
+    test(name, async ({ page, world }) => {
+      await open_car_page_signed_in(page, world, 'en');
+      const row = car_row(page, '3EF 0123');
+      await drag_row(page, row, part, ms, hold_ms);
+      // the row springs back into place either way
+      await expect(row.locator('.qb-car-row-foreground')).not.toHaveAttribute('style', /translate/);
+      if (asks) await expect(top_sheet(page)).toContainText('Volkswagen Transporter, 3EF 0123');
+      else await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.locator('.qb-car-row')).toHaveCount(3);
+      expect(await world.requests('remove_user_car')).toHaveLength(0);
+    });
+  }
 
   test('a failed removal shows its message and keeps the sheet', async ({ page, world }) => {
     const lines = watch_console(page);

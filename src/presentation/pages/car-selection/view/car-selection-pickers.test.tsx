@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initial_app_db, type AppDb } from '../../../../data/datasources/db/db';
 import { Navigator, NavigatorView } from '../../../../platform/navigator';
 import { set_print_sink } from '../../../../platform/print';
@@ -12,6 +12,12 @@ import {
   CarModelSelectionModalBottomSheetContent,
   filter_by_name,
 } from './car-selection-pickers';
+
+const keyboard = vi.hoisted(() => ({ height: 0 }));
+vi.mock('../../../../platform/keyboard', async (original) => ({
+  ...(await original<typeof import('../../../../platform/keyboard')>()),
+  useKeyboardHeight: () => keyboard.height,
+}));
 
 const makes = [
   {
@@ -57,6 +63,7 @@ beforeEach(() => {
   register();
 });
 afterEach(() => {
+  keyboard.height = 0;
   expect(lines.filter((l) => l.includes('no handler registered'))).toEqual([]);
   restore();
 });
@@ -131,5 +138,29 @@ describe('the model picker', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(nav.stack).toHaveLength(1);
     expect(page().car_model).toEqual({ id: 1002, name: 'Octavia' });
+  });
+});
+
+describe('the on-screen keyboard', () => {
+  /** The room left under the buttons' row of the sheet. */
+  const room_under_buttons = () =>
+    (document.querySelector('.qb-bottom-navigation-buttons')?.nextElementSibling as HTMLElement | null)?.style
+      .height;
+
+  it.each([
+    ['make', 280, '280px'],
+    ['model', 280, '280px'],
+    ['make', 0, 'no room'],
+  ])('the %s picker, with a keyboard of %i px, leaves %s under its buttons', async (picker, height, room) => {
+    keyboard.height = height;
+    await open(
+      picker === 'make' ? (
+        <CarMakeSelectionModalBottomSheetContent />
+      ) : (
+        <CarModelSelectionModalBottomSheetContent />
+      ),
+    );
+    expect(screen.getByRole('button', { name: 'Choose' })).toBeInTheDocument();
+    expect(room_under_buttons() ?? 'no room').toBe(room);
   });
 });

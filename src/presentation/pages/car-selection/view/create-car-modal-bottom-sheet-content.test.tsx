@@ -89,6 +89,56 @@ describe('the add-car sheet', () => {
     expect(add_button()).toBeDisabled();
   });
 
+  it('without a model "Add a car" stays disabled, whatever the number', async () => {
+    await open_sheet('S-1');
+    act(() => dispatch([ids['set-selected-car-model']]));
+    await act(() => settle());
+    expect(screen.getByRole('button', { name: 'Choose a model' })).toBeInTheDocument();
+    await userEvent.type(number_field(), 'abc1');
+    expect(number_field()).toHaveValue('ABC1');
+    expect(add_button()).toBeDisabled();
+  });
+
+  it('closed with its Back button it forgets the pick: opened again, its fields are empty', async () => {
+    const nav = await open_sheet('S-1');
+    // the fields' buttons tell the pick to a screen reader
+    expect(screen.getByRole('button', { name: 'Choose a car brand: Škoda' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Choose a model: Octavia' })).toBeInTheDocument();
+    await userEvent.type(number_field(), 'abc1');
+    await userEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    await act(() => settle());
+    expect(nav.stack).toHaveLength(1);
+    await act(async () => {
+      void nav.push(<CreateCarModalBottomSheetContent />, 'sheet');
+      await settle();
+    });
+    expect(screen.getByRole('button', { name: 'Choose a car brand' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Choose a model' })).toBeInTheDocument();
+    expect(screen.queryByDisplayValue('Škoda')).toBeNull();
+    expect(screen.queryByDisplayValue('Octavia')).toBeNull();
+    expect(number_field()).toHaveValue('');
+  });
+
+  it.each([
+    ['Enter', 'Choose a car brand: Škoda', 'Search by cars'],
+    [' ', 'Choose a model: Octavia', 'Search by models'],
+  ])('the key %j on a focused field opens its picker over the sheet', async (key, field, hint) => {
+    const nav = await open_sheet('S-1');
+    screen.getByRole('button', { name: field }).focus();
+    await userEvent.keyboard(key === ' ' ? '[Space]' : `{${key}}`);
+    await act(() => settle());
+    expect(nav.stack).toHaveLength(3);
+    expect(screen.getByPlaceholderText(hint)).toBeInTheDocument();
+  });
+
+  it('another key on a focused field opens nothing', async () => {
+    const nav = await open_sheet('S-1');
+    screen.getByRole('button', { name: 'Choose a car brand: Škoda' }).focus();
+    await userEvent.keyboard('a');
+    await act(() => settle());
+    expect(nav.stack).toHaveLength(2);
+  });
+
   it('with a session creates the car for the account; its success closes the sheet and resets the pick', async () => {
     api.create_user_car.mockResolvedValue({ status: 'success', data: {} });
     const nav = await open_sheet('S-1');

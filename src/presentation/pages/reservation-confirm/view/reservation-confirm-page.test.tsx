@@ -61,6 +61,8 @@ describe('the reservation confirmation page', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await act(quiet);
     expect(screen.getByText('You are enrolled')).toBeInTheDocument();
+    // the result page has no app bar, not even an empty one
+    expect(view.container.querySelector('header')).toBeNull();
     expect(
       screen.getByText(
         'We look forward to seeing you on March 5 at 09:05 for the wash! You can read more about the wash in current bookings section.',

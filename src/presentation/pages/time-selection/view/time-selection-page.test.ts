@@ -16,3 +16,34 @@ describe('the previous-day control', () => {
     expect(previous_day(day, now)).toEqual(expected);
   });
 });
+
+describe('the previous-day control across the end of a month or a year', () => {
+  it.each([
+    [
+      'the 1st of April goes back to the 31st of March',
+      datetime_utc(2025, 4, 1),
+      datetime_local(2025, 3, 31, 10),
+      datetime_utc(2025, 3, 31),
+    ],
+    [
+      'the 2nd of January goes back to New Year',
+      datetime_utc(2026, 1, 2),
+      datetime_local(2025, 12, 31, 10),
+      datetime_utc(2026, 1, 1),
+    ],
+    [
+      "the 1st of January goes back to New Year's Eve",
+      datetime_utc(2026, 1, 1),
+      datetime_local(2025, 12, 31, 10),
+      datetime_utc(2025, 12, 31),
+    ],
+    [
+      'the 31st of March stays when today is the 1st of April',
+      datetime_utc(2025, 3, 31),
+      datetime_local(2025, 4, 1, 10),
+      undefined,
+    ],
+  ])('%s', (_name, day, today, expected) => {
+    expect(previous_day(day, today)).toEqual(expected);
+  });
+});
