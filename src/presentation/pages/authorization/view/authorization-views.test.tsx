@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { initial_app_db } from '../../../../data/datasources/db/db';
+import { initial_app_db, type AppDb } from '../../../../data/datasources/db/db';
 import { init as init_local_storage } from '../../../../data/datasources/local-storage/local-storage';
 import { app_localizations_for, LocaleContext } from '../../../../l10n/app-localizations';
 import { Navigator, NavigatorView } from '../../../../platform/navigator';
 import { set_print_sink } from '../../../../platform/print';
-import { reg_event_fx, reset_store, settle } from '../../../../platform/store';
+import { get_db, reg_event_fx, reset_store, settle } from '../../../../platform/store';
 import { main_model_ids } from '../../../../main-model-ids';
 import { settings } from '../../../../platform/settings';
 import { AuthorizationCompletePage } from './authorization-complete-page';
@@ -62,6 +62,22 @@ describe('sign-in method choice', () => {
     expect(
       screen.getByText(app_localizations_for(locale).afterAuthSaveCarsPayInCashRecordFromHistory),
     ).toBeVisible();
+  });
+});
+
+describe('sign-in step pages', () => {
+  it('the round back button returns to the method choice, and the number typed stays in the model', async () => {
+    const navigator = show(
+      <AuthorizationTypeSelection slAllowedAuthMethods={['Telegram']} paddingBottom={0} />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Telegram' }));
+    fireEvent.change(await screen.findByRole('textbox'), { target: { value: '9001112233' } });
+    await act(() => settle());
+    expect(navigator.stack).toHaveLength(2);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(navigator.stack).toHaveLength(1);
+    expect(screen.getByTestId('authorization-type-selection')).toBeVisible();
+    expect((get_db() as AppDb).authorization_page.phone).toBe('79001112233');
   });
 });
 
