@@ -150,6 +150,26 @@ describe('phone entry page', () => {
     expect(await screen.findByText('Enter the code sent to you')).toBeVisible();
   });
 
+  it('a code sent after the person went back opens no code page', async () => {
+    api.time_utc.mockResolvedValue('2026-12-26 10:00:00.000');
+    let answer!: (value: unknown) => void;
+    api.request_pin.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const navigator = show(<AuthorizationTypeSelection slAllowedAuthMethods={['Phone']} paddingBottom={0} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Phone number' }));
+    fireEvent.change(await screen.findByRole('textbox'), { target: { value: '9001112233' } });
+    await act(() => settle());
+    send();
+    await vi.waitFor(() => expect(api.request_pin).toHaveBeenCalledTimes(1));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await act(async () => {
+      answer({ status: 'success', data: null, error_keys: [] });
+      await settle();
+    });
+    expect(navigator.stack).toHaveLength(1);
+    expect(screen.queryByText('Enter the code sent to you')).toBeNull();
+    expect(screen.getByTestId('authorization-type-selection')).toBeVisible();
+  });
+
   it('shows each refusal once, the same one again the next time, and keeps the number', async () => {
     api.time_utc.mockResolvedValue('2026-12-26 10:00:00.000');
     api.request_pin.mockResolvedValue({
