@@ -251,6 +251,25 @@ describe('code confirmation page', () => {
     expect(api.sign_in_mobile_user).toHaveBeenCalledTimes(2);
   });
 
+  it('a sign-in that ends after the person went back opens no completion page', async () => {
+    api.time_utc.mockResolvedValue('2026-12-26 10:00:00.000');
+    let answer!: (value: unknown) => void;
+    api.sign_in_mobile_user.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const navigator = show(<div>phone page</div>);
+    act(() => void navigator.push(<CodeConfirmPage authType="telegram" />));
+    type('123456');
+    fireEvent.click(confirm());
+    await vi.waitFor(() => expect(api.sign_in_mobile_user).toHaveBeenCalledTimes(1));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await act(async () => {
+      answer({ status: 'success', data: { session_id: 'S-7' }, error_keys: [] });
+      await settle();
+    });
+    expect(navigator.stack).toHaveLength(1);
+    expect(screen.queryByText('You are registered')).toBeNull();
+    expect(screen.getByText('phone page')).toBeVisible();
+  });
+
   it('a new code that arrives after something was opened over the page pops nothing', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
     api.time_utc.mockResolvedValue('2026-12-26 10:00:00.000');
