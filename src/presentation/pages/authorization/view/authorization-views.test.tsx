@@ -124,6 +124,7 @@ describe('phone entry page', () => {
     api.request_pin.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const navigator = show(<PhoneNumberEntryPage />);
     const field = await screen.findByRole('textbox');
+    expect(screen.queryByRole('progressbar')).toBeNull();
     fireEvent.change(field, { target: { value: '   ' } });
     send();
     expect(screen.getByText('This field is required')).toBeVisible();
@@ -190,6 +191,7 @@ describe('phone entry page', () => {
       expect(api.request_pin).toHaveBeenCalledTimes(attempt);
       expect(api.request_pin.mock.calls[attempt - 1]![0]).toMatchObject({ phone: '79001112233' });
       expect(screen.getByRole('textbox')).toBeVisible();
+      expect(screen.queryByRole('progressbar')).toBeNull();
       // a tap puts the snack bar away
       fireEvent.click(screen.getByRole('status'));
       await vi.waitFor(() => expect(screen.queryByRole('status')).toBeNull(), { timeout: 5000 });
