@@ -1,6 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
+import { createPortal } from 'react-dom';
+import { DialogPanel } from '../../core/dialog-panel';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   navigate_to_page,
@@ -13,11 +15,17 @@ import { make_ctx, useCtx } from '../view/ctx';
 import { Navigator } from './navigator';
 import { NavigatorView } from './NavigatorView';
 
-const native = vi.hoisted(() => ({ on: false, back: undefined as undefined | (() => void), exit: vi.fn() }));
+const native = vi.hoisted(() => ({
+  on: false,
+  back: undefined as undefined | (() => void),
+  events: [] as string[],
+  exit: vi.fn(),
+}));
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.on } }));
 vi.mock('@capacitor/app', () => ({
   App: {
-    addListener: (_name: string, listener: () => void) => {
+    addListener: (name: string, listener: () => void) => {
+      native.events.push(name);
       native.back = listener;
       return Promise.resolve({ remove: () => Promise.resolve() });
     },
@@ -42,6 +50,7 @@ const layer = (text: RegExp) =>
 afterEach(() => {
   native.on = false;
   native.back = undefined;
+  native.events = [];
   native.exit.mockReset();
 });
 
@@ -229,5 +238,90 @@ describe('NavigatorView', () => {
     expect(native.exit).not.toHaveBeenCalled();
     act(() => native.back!());
     expect(native.exit).toHaveBeenCalledTimes(1);
+    expect(native.events).toEqual(['backButton']);
+  });
+
+  it('after the browser back button closed a dialog, the next one pops the page under it', async () => {
+    // an entry of its own under the app's, whatever the tests before left in the history
+    window.history.pushState({ before: 'dialog test' }, '');
+    const nav = new Navigator(named);
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(<Counter label="cars" />));
+    const closed: string[] = [];
+    const end = nav.closeOnBack(() => {
+      closed.push('list');
+      end();
+    });
+    const back = async () => {
+      const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+      window.history.back();
+      await act(() => popped);
+    };
+    await back();
+    expect(closed).toEqual(['list']);
+    expect(nav.stack).toHaveLength(2);
+    // the page is still guarded: the next back press stays in the app
+    expect(window.history.state).toEqual({ qbGuard: true });
+    await back();
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('Escape closes a dialog or the top sheet, never a page', () => {
+    const nav = new Navigator(named);
+    render(<NavigatorView navigator={nav} />);
+    const escape = () => act(() => void fireEvent.keyDown(window, { key: 'Escape' }));
+    act(() => void nav.push(<Counter label="cars" />));
+    escape();
+    expect(nav.stack).toHaveLength(2);
+    act(() => void nav.push(<Counter label="sheet" />, 'sheet'));
+    act(() => void fireEvent.keyDown(window, { key: 'Enter' }));
+    expect(nav.stack).toHaveLength(3);
+    escape();
+    expect(nav.stack).toHaveLength(2);
+    const closed: string[] = [];
+    const end = nav.closeOnBack(() => {
+      closed.push('list');
+      end();
+    });
+    escape();
+    expect(closed).toEqual(['list']);
+    expect(nav.stack).toHaveLength(2);
+  });
+
+  it('a dialog over a sheet gives back the keyboard to the sheet only, not to the page beneath', () => {
+    function List() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <button type="button" onClick={() => setOpen(true)}>
+            countries
+          </button>
+          {open &&
+            createPortal(
+              <DialogPanel className="list" onClose={() => setOpen(false)}>
+                <button type="button" onClick={() => setOpen(false)}>
+                  Close
+                </button>
+              </DialogPanel>,
+              document.querySelector('.qb-navigator')!,
+            )}
+        </>
+      );
+    }
+    const nav = new Navigator(named);
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(<List />, 'sheet'));
+    const page = layer(/^map/);
+    const sheet = screen.getByRole('button', { name: 'countries' }).closest('.qb-route')!;
+    expect(page).toHaveAttribute('inert');
+    const opener = screen.getByRole('button', { name: 'countries' });
+    opener.focus();
+    fireEvent.click(opener);
+    expect(screen.getByRole('button', { name: 'Close' })).toHaveFocus();
+    expect(sheet).toHaveAttribute('inert');
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(opener).toHaveFocus();
+    expect(sheet).not.toHaveAttribute('inert');
+    expect(page).toHaveAttribute('inert');
   });
 });

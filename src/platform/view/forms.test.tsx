@@ -97,6 +97,50 @@ describe('forms', () => {
     expect(name.value).toEqual({ text: 'ab', selection: { start: 2, end: 2 } });
   });
 
+  it('typing inside a text keeps the cursor where the typing was', async () => {
+    const user = userEvent.setup();
+    const { name } = setup();
+    const field = screen.getByPlaceholderText<HTMLInputElement>('Name');
+    await user.type(field, 'Eva');
+    await user.type(field, 'l', { initialSelectionStart: 1, initialSelectionEnd: 1 });
+    expect(field).toHaveValue('Elva');
+    expect(name.selection).toEqual({ start: 2, end: 2 });
+    expect([field.selectionStart, field.selectionEnd]).toEqual([2, 2]);
+  });
+
+  it.each([
+    [
+      { start: 1, end: 3 },
+      { start: 1, end: 3 },
+    ],
+    [
+      { start: -2, end: 9 },
+      { start: 0, end: 4 },
+    ],
+    [
+      { start: 3, end: 1 },
+      { start: 3, end: 3 },
+    ],
+    [
+      { start: 1.7, end: 2.2 },
+      { start: 1, end: 2 },
+    ],
+  ])('a cursor set to %j lies at %j of "Elva", and watchers hear each move once', (set, kept) => {
+    const controller = new TextEditingController('Elva');
+    expect(controller.selection).toEqual({ start: 4, end: 4 });
+    const watcher = vi.fn();
+    const unwatch = controller.watch(watcher);
+    controller.setSelection(set);
+    expect(controller.selection).toEqual(kept);
+    expect(controller.text).toBe('Elva');
+    expect(watcher).toHaveBeenCalledTimes(1);
+    controller.setSelection(kept);
+    expect(watcher).toHaveBeenCalledTimes(1);
+    unwatch();
+    controller.setText('');
+    expect(watcher).toHaveBeenCalledTimes(1);
+  });
+
   it('a form that is not on the screen does not pass', () => {
     expect(new FormKey().validate()).toBe(false);
   });

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { initial_app_db } from '../../../../data/datasources/db/db';
+import { initial_app_db, type AppDb } from '../../../../data/datasources/db/db';
 import { init as init_local_storage } from '../../../../data/datasources/local-storage/local-storage';
 import { app_localizations_for, LocaleContext } from '../../../../l10n/app-localizations';
 import { Navigator, NavigatorView } from '../../../../platform/navigator';
 import { set_print_sink } from '../../../../platform/print';
-import { reg_event_fx, reset_store, settle } from '../../../../platform/store';
+import { get_db, reg_event_fx, reset_store, settle } from '../../../../platform/store';
 import { main_model_ids } from '../../../../main-model-ids';
 import { settings } from '../../../../platform/settings';
 import { AuthorizationCompletePage } from './authorization-complete-page';
@@ -13,6 +13,7 @@ import { register } from '../tavrin/authorization-model';
 import { AuthorizationTypeSelection } from './authorization-type-selection';
 import { CodeConfirmPage } from './code-confirm-page';
 import { CodeCountdown, countdown_text } from './code-countdown';
+import { PhoneNumberEntryPage } from './phone-number-entry-page';
 import { show } from '../../page-test-support';
 
 const api = vi.hoisted(() => ({
@@ -64,6 +65,22 @@ describe('sign-in method choice', () => {
   });
 });
 
+describe('sign-in step pages', () => {
+  it('the round back button returns to the method choice, and the number typed stays in the model', async () => {
+    const navigator = show(
+      <AuthorizationTypeSelection slAllowedAuthMethods={['Telegram']} paddingBottom={0} />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Telegram' }));
+    fireEvent.change(await screen.findByRole('textbox'), { target: { value: '9001112233' } });
+    await act(() => settle());
+    expect(navigator.stack).toHaveLength(2);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(navigator.stack).toHaveLength(1);
+    expect(screen.getByTestId('authorization-type-selection')).toBeVisible();
+    expect((get_db() as AppDb).authorization_page.phone).toBe('79001112233');
+  });
+});
+
 describe('resend countdown', () => {
   const en = app_localizations_for('en');
   it.each([
@@ -98,6 +115,90 @@ describe('resend countdown', () => {
   });
 });
 
+describe('phone entry page', () => {
+  const send = () => fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+
+  it('asks for one code per number: nothing for a blank field, nothing more while the request runs', async () => {
+    api.time_utc.mockResolvedValue('2026-12-26 10:00:00.000');
+    let answer!: (value: unknown) => void;
+    api.request_pin.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const navigator = show(<PhoneNumberEntryPage />);
+    const field = await screen.findByRole('textbox');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    fireEvent.change(field, { target: { value: '   ' } });
+    send();
+    expect(screen.getByText('This field is required')).toBeVisible();
+    await act(() => settle());
+    expect(api.time_utc).not.toHaveBeenCalled();
+
+    fireEvent.change(field, { target: { value: '9001112233' } });
+    await act(() => settle());
+    send();
+    await vi.waitFor(() => expect(api.request_pin).toHaveBeenCalledTimes(1));
+    expect(api.request_pin.mock.calls[0]![0]).toMatchObject({ phone: '79001112233' });
+    // the spinner stands in for the form, and "Send" asks nothing more
+    expect(screen.getByRole('progressbar')).toBeVisible();
+    expect(field).not.toBeVisible();
+    send();
+    await act(() => settle());
+    expect(api.time_utc).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      answer({ status: 'success', data: null, error_keys: [] });
+      await settle();
+    });
+    expect(navigator.stack).toHaveLength(2);
+    expect(await screen.findByText('Enter the code sent to you')).toBeVisible();
+  });
+
+  it('a code sent after the person went back opens no code page', async () => {
+    api.time_utc.mockResolvedValue('2026-12-26 10:00:00.000');
+    let answer!: (value: unknown) => void;
+    api.request_pin.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const navigator = show(<AuthorizationTypeSelection slAllowedAuthMethods={['Phone']} paddingBottom={0} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Phone number' }));
+    fireEvent.change(await screen.findByRole('textbox'), { target: { value: '9001112233' } });
+    await act(() => settle());
+    send();
+    await vi.waitFor(() => expect(api.request_pin).toHaveBeenCalledTimes(1));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await act(async () => {
+      answer({ status: 'success', data: null, error_keys: [] });
+      await settle();
+    });
+    expect(navigator.stack).toHaveLength(1);
+    expect(screen.queryByText('Enter the code sent to you')).toBeNull();
+    expect(screen.getByTestId('authorization-type-selection')).toBeVisible();
+  });
+
+  it('shows each refusal once, the same one again the next time, and keeps the number', async () => {
+    api.time_utc.mockResolvedValue('2026-12-26 10:00:00.000');
+    api.request_pin.mockResolvedValue({
+      status: 'fail',
+      data: null,
+      error_keys: ['sms.wait_before_new_pin_generation'],
+    });
+    show(<PhoneNumberEntryPage />);
+    fireEvent.change(await screen.findByRole('textbox'), { target: { value: '9001112233' } });
+    await act(() => settle());
+    // (the snack bar speaks the document's language, Czech when it names none)
+    const refusal = 'Počkejte před novou generací pinů';
+    for (const attempt of [1, 2]) {
+      send();
+      expect(await screen.findByRole('status')).toHaveTextContent(refusal);
+      await act(() => settle());
+      expect(screen.getAllByRole('status')).toHaveLength(1);
+      expect(api.request_pin).toHaveBeenCalledTimes(attempt);
+      expect(api.request_pin.mock.calls[attempt - 1]![0]).toMatchObject({ phone: '79001112233' });
+      expect(screen.getByRole('textbox')).toBeVisible();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      // a tap puts the snack bar away
+      fireEvent.click(screen.getByRole('status'));
+      await vi.waitFor(() => expect(screen.queryByRole('status')).toBeNull(), { timeout: 5000 });
+    }
+  });
+});
+
 describe('code confirmation page', () => {
   const confirm = () => screen.getByRole('button', { name: 'Confirm' });
   const type = (code: string) => fireEvent.change(screen.getByRole('textbox'), { target: { value: code } });
@@ -109,6 +210,66 @@ describe('code confirmation page', () => {
     type('123456');
     expect(confirm()).toBeEnabled();
     expect(screen.queryByText(/Resend the code after/)).toBeNull();
+  });
+
+  it('while the sign-in runs: the spinner, no "Confirm"; a refusal brings the code back as typed', async () => {
+    reset_store({
+      ...initial_app_db,
+      organization_id: 'demo',
+      authorization_page: { ...initial_app_db.authorization_page, phone: '79001112233' },
+    });
+    register();
+    api.time_utc.mockResolvedValue('2026-12-26 10:00:00.000');
+    let answer!: (value: unknown) => void;
+    api.sign_in_mobile_user.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    show(<CodeConfirmPage authType="telegram" />);
+    type('123456');
+    fireEvent.click(confirm());
+    await vi.waitFor(() => expect(api.sign_in_mobile_user).toHaveBeenCalledTimes(1));
+    expect(api.sign_in_mobile_user.mock.calls[0]![0]).toMatchObject({ phone: '79001112233', pin: '123456' });
+    expect(screen.getByRole('progressbar')).toBeVisible();
+    expect(screen.queryByRole('textbox')).toBeNull();
+    expect(confirm()).toBeDisabled();
+
+    await act(async () => {
+      answer({ status: 'fail', data: null, error_keys: ['session.wrong_pin'] });
+      await settle();
+    });
+    // (the snack bar speaks the document's language, Czech when it names none)
+    expect(await screen.findByRole('status')).toHaveTextContent('Špatné heslo');
+    expect(screen.getByRole('textbox')).toHaveValue('123456');
+    expect(confirm()).toBeEnabled();
+
+    // the same wrong code again is told again
+    fireEvent.click(screen.getByRole('status'));
+    await vi.waitFor(() => expect(screen.queryByRole('status')).toBeNull(), { timeout: 5000 });
+    api.sign_in_mobile_user.mockResolvedValue({
+      status: 'fail',
+      data: null,
+      error_keys: ['session.wrong_pin'],
+    });
+    fireEvent.click(confirm());
+    expect(await screen.findByRole('status')).toHaveTextContent('Špatné heslo');
+    expect(api.sign_in_mobile_user).toHaveBeenCalledTimes(2);
+  });
+
+  it('a sign-in that ends after the person went back opens no completion page', async () => {
+    api.time_utc.mockResolvedValue('2026-12-26 10:00:00.000');
+    let answer!: (value: unknown) => void;
+    api.sign_in_mobile_user.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const navigator = show(<div>phone page</div>);
+    act(() => void navigator.push(<CodeConfirmPage authType="telegram" />));
+    type('123456');
+    fireEvent.click(confirm());
+    await vi.waitFor(() => expect(api.sign_in_mobile_user).toHaveBeenCalledTimes(1));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await act(async () => {
+      answer({ status: 'success', data: { session_id: 'S-7' }, error_keys: [] });
+      await settle();
+    });
+    expect(navigator.stack).toHaveLength(1);
+    expect(screen.queryByText('You are registered')).toBeNull();
+    expect(screen.getByText('phone page')).toBeVisible();
   });
 
   it('a new code that arrives after something was opened over the page pops nothing', async () => {

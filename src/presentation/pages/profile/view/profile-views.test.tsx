@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { initial_app_db, type AppDb } from '../../../../data/datasources/db/db';
 import { show_modal_bottom_sheet } from '../../../../core/show-modal-bottom-sheet';
 import { init as init_local_storage } from '../../../../data/datasources/local-storage/local-storage';
@@ -7,6 +7,8 @@ import { set_print_sink } from '../../../../platform/print';
 import { get_db, reg_event_db, reset_store, settle } from '../../../../platform/store';
 import { main_model_ids } from '../../../../main-model-ids';
 import { make_ctx } from '../../../../platform/view/ctx';
+import { LocaleContext } from '../../../../l10n/app-localizations';
+import { Navigator, NavigatorView } from '../../../../platform/navigator';
 import { register as register_locale } from '../../../tavrin/common/common-functions';
 import { register } from '../tavrin/profile-model';
 import { LanguageSelectModalBottomSheetContent } from './language-select-modal-bottom-sheet-content';
@@ -71,6 +73,31 @@ describe('profile page', () => {
       'Язык',
       'Юридическая информация',
     ]);
+  });
+
+  it('a new language loads the profile again', async () => {
+    start();
+    fetch_profile_info
+      .mockResolvedValueOnce({
+        status: 'success',
+        data: { tenant_user_attributes: { financial_center_user_bonuses_balance: { amount: 150 } } },
+      })
+      .mockResolvedValueOnce({
+        status: 'success',
+        data: { tenant_user_attributes: { financial_center_user_bonuses_balance: { amount: 160 } } },
+      });
+    const navigator = new Navigator({ '/': () => <ProfilePage /> });
+    const view = (locale: string) => (
+      <LocaleContext.Provider value={locale}>
+        <NavigatorView navigator={navigator} />
+      </LocaleContext.Provider>
+    );
+    const { rerender } = render(view('en'));
+    expect(await screen.findByText('150')).toBeVisible();
+    rerender(view('ru'));
+    expect(await screen.findByText('160')).toBeVisible();
+    expect(screen.getByText('бонусов')).toBeVisible();
+    expect(fetch_profile_info).toHaveBeenCalledTimes(2);
   });
 
   it('"Leave as is" closes the logout sheet and keeps the session', async () => {
