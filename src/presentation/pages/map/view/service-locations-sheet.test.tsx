@@ -227,13 +227,19 @@ describe('the sheet content', () => {
     );
   });
 
-  it('a card tap opens that car wash, whatever its online booking says', async () => {
+  /** The car wash ids the page asks to open, in order (on an empty store). */
+  function watch_openings(): unknown[] {
     reset_store({});
     const seen: unknown[] = [];
     reg_event_db(map_model_ids['navigate-to-home-page'], (db, event) => {
       seen.push((event[1] as { serviceLocationId: unknown }).serviceLocationId);
       return db;
     });
+    return seen;
+  }
+
+  it('a card tap opens that car wash, whatever its online booking says', async () => {
+    const seen = watch_openings();
     show([], [wash('7'), wash('8')]);
     fireEvent.click(await screen.findByRole('button', { name: 'Wash 8' }));
     await settle();
@@ -241,12 +247,7 @@ describe('the sheet content', () => {
   });
 
   it('a card opens from the keyboard with Enter or Space, and no other key', async () => {
-    reset_store({});
-    const seen: unknown[] = [];
-    reg_event_db(map_model_ids['navigate-to-home-page'], (db, event) => {
-      seen.push((event[1] as { serviceLocationId: unknown }).serviceLocationId);
-      return db;
-    });
+    const seen = watch_openings();
     show([], [wash('7'), wash('8')]);
     const seven = await screen.findByRole('button', { name: 'Wash 7' });
     const eight = screen.getByRole('button', { name: 'Wash 8' });

@@ -61,13 +61,19 @@ describe('details sheet', () => {
     return { nav, relocale };
   }
 
-  it('shows only the spinner while the cars load: no details and no "Repeat booking" yet', async () => {
-    car_list.loading = true;
-    show_with_locale('en');
+  /** The history in English with one booking, and that booking's details sheet opened. */
+  async function open_first_details() {
+    const shown = show_with_locale('en');
     await flush();
     await answer({ status: 'success', data: page_of(1, 1) });
     fireEvent.click(tiles()[0] as HTMLElement);
     await flush();
+    return shown;
+  }
+
+  it('shows only the spinner while the cars load: no details and no "Repeat booking" yet', async () => {
+    car_list.loading = true;
+    await open_first_details();
     const sheet = within(screen.getByRole('dialog'));
     expect(sheet.getByRole('progressbar')).toBeInTheDocument();
     expect(sheet.queryByRole('button', { name: 'Repeat booking' })).toBeNull();
@@ -76,11 +82,7 @@ describe('details sheet', () => {
 
   it('a failed car list shows the error with "Refresh", which loads the cars again', async () => {
     car_list.cars_error = 'default';
-    show_with_locale('en');
-    await flush();
-    await answer({ status: 'success', data: page_of(1, 1) });
-    fireEvent.click(tiles()[0] as HTMLElement);
-    await flush();
+    await open_first_details();
     const sheet = within(screen.getByRole('dialog'));
     expect(sheet.getByText('Error')).toBeInTheDocument();
     expect(sheet.queryByRole('button', { name: 'Repeat booking' })).toBeNull();
@@ -92,11 +94,7 @@ describe('details sheet', () => {
   });
 
   it('a new language puts the car state back and loads the cars again, in that order', async () => {
-    const { relocale } = show_with_locale('en');
-    await flush();
-    await answer({ status: 'success', data: page_of(1, 1) });
-    fireEvent.click(tiles()[0] as HTMLElement);
-    await flush();
+    const { relocale } = await open_first_details();
     log.length = 0;
     relocale('ru');
     await flush();
