@@ -13,6 +13,21 @@ import { common_functions_ids } from './presentation/tavrin/common/common-functi
 const register_device = vi.hoisted(() => vi.fn());
 vi.mock('./data/datasources/api-quillbrook/one-signal/one-signal', () => ({ register_device }));
 
+// The roots that start-up renders, unmounted after each test, so that each start-up has the store
+// to itself.
+const startup_roots = vi.hoisted(() => [] as Array<{ unmount: () => void }>);
+vi.mock('react-dom/client', async (importOriginal) => {
+  const client = await importOriginal<typeof import('react-dom/client')>();
+  return {
+    ...client,
+    createRoot: (...args: Parameters<typeof client.createRoot>) => {
+      const root = client.createRoot(...args);
+      startup_roots.push(root);
+      return root;
+    },
+  };
+});
+
 const { main, Root } = await import('./main');
 const { register } = await import('./presentation/tavrin/common/common-functions');
 
@@ -23,10 +38,12 @@ beforeEach(() => {
   restore = set_print_sink((line) => log.push(line));
   reset_store();
   localStorage.clear();
+  register_device.mockReset();
   register_device.mockResolvedValue({ status: 'fail', error_keys: ['general.organization_not_found'] });
   document.body.innerHTML = '<div id="root"></div>';
 });
 afterEach(() => {
+  act(() => startup_roots.splice(0).forEach((root) => root.unmount()));
   restore();
   set_push_adapter(undefined);
 });
@@ -60,7 +77,7 @@ describe('the root screen', () => {
   });
 });
 
-// Runs last: the root that start-up renders stays mounted for the rest of the file.
+// Push set-up runs once per process, in the first start-up of the file.
 describe('start-up', () => {
   it('goes on when push set-up fails, handles the first events in order and follows the stored locale', async () => {
     localStorage.setItem('CapacitorStorage.locale', 'ru');
@@ -104,5 +121,22 @@ describe('start-up', () => {
       await settle();
     });
     await waitFor(() => expect(document.documentElement.lang).toBe('cs'));
+  });
+
+  it('on a first start without a push subscription id shows the map and registers without one', async () => {
+    set_push_adapter(web_adapter(''));
+
+    await act(() => main());
+    await act(() => settle());
+
+    expect(screen.getByTestId('map-page')).toBeInTheDocument();
+    expect(log).toContain('Player ID: ');
+    expect(register_device).toHaveBeenCalledTimes(1);
+    expect(register_device).toHaveBeenCalledWith({
+      sessionId: null,
+      organizationId: null,
+      appId: settings.push_app_id,
+      playerId: null,
+    });
   });
 });
