@@ -180,7 +180,11 @@ describe('loading the cars and the makes', () => {
   });
 
   it('with a session the makes go out first, then the cars, after the sub-map was reset', async () => {
-    const makes = [{ id: 10, name: 'Škoda', car_models: [{ id: 1002, name: 'Octavia' }], extra: 1 }];
+    const makes = [
+      { id: 10, name: 'Škoda', car_models: [{ id: 1002, name: 'Octavia' }], extra: 1 },
+      { id: '20', name: 'Audi', car_models: [] },
+      { id: 30, name: 'Lada', car_models: [{ id: 3001, name: 'Vesta' }] },
+    ];
     const order: string[] = [];
     api.get_car_makes.mockImplementation(() => {
       order.push('makes');
@@ -202,7 +206,7 @@ describe('loading the cars and the makes', () => {
     expect(sub('get-user-cars-request-in-flight')).toBe(true);
     await quiet();
     expect(order).toEqual(['makes', 'cars {"sessionId":"S-1"}']);
-    // makes are kept exactly as sent
+    // makes are kept exactly as sent: in the server's order, a make without models too
     expect(sub('get-car-makes')).toEqual(makes);
     expect(log).toContain('print car-makes-success');
   });

@@ -109,6 +109,23 @@ describe('the make picker', () => {
     expect(page().car_make).toEqual(makes[1]);
   });
 
+  it('opened again after a search, starts with an empty search and every make', async () => {
+    dispatch([ids['populate-car-makes-success'], { carMakes: makes }]);
+    const nav = await open(<CarMakeSelectionModalBottomSheetContent />);
+    await userEvent.type(screen.getByPlaceholderText('Search by cars'), 'land');
+    expect(screen.queryByText('Škoda')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(nav.stack).toHaveLength(1);
+    await act(async () => {
+      void nav.push(<CarMakeSelectionModalBottomSheetContent />, 'sheet');
+      await settle();
+    });
+    expect(screen.getByPlaceholderText('Search by cars')).toHaveValue('');
+    expect(screen.getAllByRole('checkbox').map((box) => box.getAttribute('aria-label'))).toEqual(
+      makes.map((m) => m.name),
+    );
+  });
+
   it('without loaded makes shows "Car make not found" and a disabled "Choose"', async () => {
     await open(<CarMakeSelectionModalBottomSheetContent />);
     expect(screen.getByText('Car make not found')).toBeInTheDocument();

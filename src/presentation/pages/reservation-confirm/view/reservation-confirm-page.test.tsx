@@ -79,6 +79,31 @@ describe('the reservation confirmation page', () => {
     again.unmount();
   });
 
+  it('a new opening after the last one was closed sends the same creation again', async () => {
+    const { ctx, navigator } = world();
+    w.backend.answer_with(() =>
+      json_response(
+        { status: 'success', data: { id: 1, time_from_no_time_zone: '2025-03-05T09:05:00' } },
+        201,
+      ),
+    );
+    const first = render(page(ctx, 'en'));
+    await act(quiet);
+    expect(screen.getByText('You are enrolled')).toBeInTheDocument();
+    navigator.pop();
+    first.unmount();
+    await quiet();
+    // "Confirm" on the summary again: a new route for a new screen
+    void navigator.push(null);
+    const second = render(page(make_ctx(navigator, navigator.top!.key), 'en'));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await act(quiet);
+    expect(screen.getByText('You are enrolled')).toBeInTheDocument();
+    expect(posts()).toHaveLength(2);
+    expect(posts()[1]!.form).toEqual(posts()[0]!.form);
+    second.unmount();
+  });
+
   it('a failure shows its message with "Refresh", which sends again; an authorization error ends the session', async () => {
     const { ctx, navigator } = world();
     w.backend.answer_with(() =>

@@ -67,6 +67,7 @@ const grouped_requests = () => w.backend.requests.filter((r) => r.url.pathname =
 /** The services page over a home page, for a car of model 77 at a car wash paid in euros. */
 async function open_page(
   answer: () => Response | Promise<Response> = () => json_response({ status: 'success', data: groups }),
+  presets: string[] = [],
 ) {
   locale_atom.reset('en');
   w = booking_world({
@@ -74,6 +75,7 @@ async function open_page(
     service_location_id: '101',
     'car_selection_page.selected_car': { id: '42', car_name: 'Škoda', tag: '1AB', car_model_id: '77' },
     'service_location.service_location_info': { serviceLocationCurrency: '€' },
+    'services_selection_page.selected_services_preset_ids': presets,
   });
   w.backend.answer_with((request) =>
     new URL(request.url).pathname === '/v9/services/grouped'
@@ -139,6 +141,30 @@ describe('the services page', () => {
     expect(within(wash).getByText('0')).not.toBeVisible();
     expect(main_button()).toHaveTextContent('Choose services');
     expect(main_button()).toBeDisabled();
+  });
+
+  it('a badge counts the ticks of every tile of its name; a preset of the unnamed group is ticked, not counted', async () => {
+    const split = [
+      { category: 'Wash', services: [groups[0]!.services[0]] },
+      { category: 'Wash', services: [groups[0]!.services[1]] },
+      { services: [{ id: 3, name: 'Dry', price: '100', duration: '10' }] },
+    ];
+    await open_page(() => json_response({ status: 'success', data: split }), ['Basic', 'Dry']);
+    const [first, second] = screen.getAllByRole('button', { name: /^Wash/ });
+    const unnamed = category('Unknown category');
+    await userEvent.click(first!);
+    await userEvent.click(second!);
+    await userEvent.click(unnamed);
+    expect(row('Basic')).toHaveAttribute('aria-checked', 'true');
+    expect(row('Dry')).toHaveAttribute('aria-checked', 'true');
+    expect(within(first!).getByText('1')).toBeVisible();
+    expect(within(second!).getByText('1')).toBeVisible();
+    expect(within(unnamed).getByText('0')).not.toBeVisible();
+    await userEvent.click(row('Wax'));
+    await flush();
+    expect(within(first!).getByText('2')).toBeVisible();
+    expect(within(second!).getByText('2')).toBeVisible();
+    expect(within(unnamed).getByText('0')).not.toBeVisible();
   });
 
   it('"More details" only for a service with a description, the empty one too', async () => {
