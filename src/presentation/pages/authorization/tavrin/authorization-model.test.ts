@@ -373,15 +373,25 @@ describe('Google sign-in', () => {
     expect(api.sign_in_google_oauth2_mobile_user).toHaveBeenCalledTimes(2);
   });
 
-  it('a cancelled sign-in sends nothing and shows the generic error', async () => {
-    restore.push(set_google_sign_in_adapter({ sign_in: () => Promise.resolve(undefined) }));
+  it('a cancelled sign-in sends nothing, shows the generic error once and keeps the state; a new tap asks Google again', async () => {
+    const sign_in = vi.fn(() => Promise.resolve(undefined));
+    restore.push(set_google_sign_in_adapter({ sign_in }));
     start();
+    const before = db();
     const nav = new Navigator({ '/': () => 'home' });
-    dispatch([ids['refresh-launch-url-google'], { ctx: make_ctx(nav, nav.stack[0]!.key) }]);
+    const tap = () => dispatch([ids['refresh-launch-url-google'], { ctx: make_ctx(nav, nav.stack[0]!.key) }]);
+    tap();
+    await vi.waitFor(() => expect(prints).toContain('launch-url-google-error: default'));
     await quiet();
     expect(api.sign_in_google_oauth2_mobile_user).not.toHaveBeenCalled();
     expect(document.body.querySelector('[role="status"]')?.textContent).toBe('Error');
-    expect(prints).toContain('launch-url-google-error: default');
+    expect(prints.filter((l) => l.startsWith('launch-url-google-error'))).toEqual([
+      'launch-url-google-error: default',
+    ]);
+    expect(db()).toBe(before);
+    expect(nav.stack).toHaveLength(1);
+    tap();
+    await vi.waitFor(() => expect(sign_in).toHaveBeenCalledTimes(2));
   });
 });
 

@@ -79,6 +79,47 @@ describe('sign-in step pages', () => {
     expect(screen.getByTestId('authorization-type-selection')).toBeVisible();
     expect((get_db() as AppDb).authorization_page.phone).toBe('79001112233');
   });
+
+  it.each([
+    [
+      'the phone entry page',
+      () => <PhoneNumberEntryPage />,
+      'request_pin_error_key',
+      'sms.wait_before_new_pin_generation',
+      'Počkejte před novou generací pinů',
+    ],
+    [
+      'the code confirmation page',
+      () => <CodeConfirmPage authType="phone" />,
+      'sign_in_mobile_user_error_key',
+      'session.wrong_pin',
+      'Špatné heslo',
+    ],
+  ] as const)(
+    '%s shows a refusal kept from before once, after its first frame, and clears it',
+    async (_name, page, slot, key, message) => {
+      reset_store({
+        ...initial_app_db,
+        organization_id: 'demo',
+        authorization_page: { ...initial_app_db.authorization_page, [slot]: key },
+      });
+      register();
+      show(page());
+      expect(screen.queryByRole('status')).toBeNull();
+      // (the snack bar speaks the document's language, Czech when it names none)
+      expect(await screen.findByRole('status')).toHaveTextContent(message);
+      await act(() => settle());
+      expect((get_db() as AppDb).authorization_page[slot]).toBeNull();
+      // put away, it does not come back
+      fireEvent.click(screen.getByRole('status'));
+      await vi.waitFor(() => expect(screen.queryByRole('status')).toBeNull(), { timeout: 5000 });
+      await act(async () => {
+        await settle();
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+      expect(screen.queryByRole('status')).toBeNull();
+    },
+  );
 });
 
 describe('resend countdown', () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isValidElement, type ReactNode } from 'react';
+import { show_flushbar } from '../../../../core/show-flushbar';
 import type { ApiEnvelope } from '../../../../data/datasources/api-quillbrook/shared/utils';
 import { initial_app_db, type AppDb } from '../../../../data/datasources/db/db';
 import { Navigator } from '../../../../platform/navigator';
@@ -26,6 +27,12 @@ vi.mock('../../car-selection/view/car-selection-page', () => ({
   },
 }));
 
+// The snack bar as it is, watched for how long it is asked to stay.
+vi.mock('../../../../core/show-flushbar', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../../../core/show-flushbar')>();
+  return { ...actual, show_flushbar: vi.fn(actual.show_flushbar) };
+});
+
 type Answer = { resolve: (envelope: ApiEnvelope | undefined) => void; args: Record<string, unknown> };
 
 /** Every request the model makes, answered by hand. */
@@ -38,6 +45,7 @@ beforeEach(() => {
   log = [];
   restore_print = set_print_sink((line) => log.push(line));
   get_user_reservations.mockReset();
+  vi.mocked(show_flushbar).mockClear();
   get_user_reservations.mockImplementation(
     (args: Record<string, unknown>) =>
       new Promise<ApiEnvelope | undefined>((resolve) => pending.push({ resolve, args })),
@@ -326,6 +334,7 @@ describe('repeat booking', () => {
     await until(() => nav.stack.length === 3);
     expect(page_name(nav.top!.element)).toBe('CarSelectionPage');
     expect(overlay.textContent).toBe('This car is not available. Choose another car');
+    expect(vi.mocked(show_flushbar).mock.calls.map(([options]) => options.displayDuration)).toEqual([3]);
     expect((get_db() as AppDb).services_selection_page.selected_services_preset_ids).toEqual(['Wax']);
 
     // Leaving the car page backwards forgets the presets; the sheet is shown again.

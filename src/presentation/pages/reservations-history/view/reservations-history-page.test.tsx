@@ -82,8 +82,13 @@ describe('history page', () => {
     expect(first.getByText('Car 1,')).toBeInTheDocument();
     expect(first.getByText('T-1')).toBeInTheDocument();
     expect(first.getByText('2 services')).toBeInTheDocument();
-    expect(first.getByText('Completed')).toBeInTheDocument();
-    expect(within(tiles()[1] as HTMLElement).getByText('Not completed')).toBeInTheDocument();
+    // The status chip: green for a completed booking, red for every other status.
+    const chip = (i: number) => tiles()[i]!.querySelector<HTMLElement>('.qb-colored-rounded-container')!;
+    expect([0, 1, 2].map((i) => [chip(i).textContent, chip(i).style.background])).toEqual([
+      ['Completed', 'rgb(13, 152, 65)'],
+      ['Not completed', 'rgb(231, 40, 63)'],
+      ['cancelled', 'rgb(231, 40, 63)'],
+    ]);
 
     const list = the_list();
     lay_out(list, { client: 500, content: 1200 });
