@@ -134,6 +134,24 @@ describe('the current bookings of a signed-in customer', () => {
     expect(tiles().map((tile) => tile.style.paddingRight)).toEqual(Array(count).fill(gap));
   });
 
+  it('marks a booking paid only when the server says it is fully paid', async () => {
+    start();
+    const { fully_paid: _, ...unsaid } = booking(4);
+    await answer(
+      json_response({
+        status: 'success',
+        data: [{ ...booking(1), fully_paid: true }, booking(2), { ...booking(3), fully_paid: null }, unsaid],
+      }),
+    );
+    await waitFor(() => expect(tiles()).toHaveLength(4));
+    expect(tiles().map((tile) => within(tile).queryByText(/^(Paid|Unpaid)$/)?.textContent)).toEqual([
+      'Paid',
+      'Unpaid',
+      'Unpaid',
+      'Unpaid',
+    ]);
+  });
+
   it('a failed load shows its message and "Refresh" instead of the list; "Refresh" loads it again', async () => {
     const user = userEvent.setup();
     start();
