@@ -169,6 +169,14 @@ describe('the current bookings of a signed-in customer', () => {
 });
 
 describe('the current-bookings page without an account', () => {
+  it('before the car wash details come shows only the way back to the map', async () => {
+    start({ session: '', info: null as never });
+    await act(() => store.settle());
+    expect(screen.getByRole('button', { name: 'Map' })).toBeInTheDocument();
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(document.querySelector('.qb-active-reservations-body')).toBeEmptyDOMElement();
+  });
+
   it.each([
     { setting: 'left out', value: undefined, sign_in: true },
     { setting: 'null', value: null, sign_in: true },
