@@ -268,6 +268,46 @@ test('the photo carousel holds still while another page covers it, and moves on 
   await expect(current).toHaveAttribute('aria-label', '2 / 3', { timeout: 6000 });
 });
 
+test('a tapped photo dot shows its page at once; the carousel moves on from there, past the last page to the first', async ({
+  page,
+  world,
+}) => {
+  test.setTimeout(40_000);
+  await open_home(page, world, 'en', { signedIn: false });
+  const current = page.locator('.qb-carousel-slider-dot[aria-current="true"]');
+  await expect(current).toHaveAttribute('aria-label', '1 / 3');
+  // every page the dots have shown as current, in order
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seen_pages: string[] }).seen_pages = seen;
+    const dots = document.querySelector('.qb-carousel-slider-dots')!;
+    const note = () => {
+      const label = dots.querySelector('[aria-current="true"]')?.getAttribute('aria-label');
+      if (label && seen.at(-1) !== label) seen.push(label);
+    };
+    note();
+    new MutationObserver(note).observe(dots, { subtree: true, attributes: true });
+  });
+  const seen = () => page.evaluate(() => (window as unknown as { seen_pages: string[] }).seen_pages);
+  const last = page.getByRole('button', { name: '3 / 3' });
+  await last.click();
+  await expect(current).toHaveAttribute('aria-label', '3 / 3');
+  await expect(last).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  // backwards, which the carousel never goes by itself
+  await page.getByRole('button', { name: '2 / 3' }).click();
+  await expect(current).toHaveAttribute('aria-label', '2 / 3');
+  await expect(current).toHaveAttribute('aria-label', '3 / 3', { timeout: 8000 });
+  await expect(current).toHaveAttribute('aria-label', '1 / 3', { timeout: 8000 });
+  // from the first tap on (the timer may have turned once before it)
+  const pages = await seen();
+  expect(pages.slice(pages.indexOf('3 / 3'), pages.indexOf('3 / 3') + 4)).toEqual([
+    '3 / 3',
+    '2 / 3',
+    '3 / 3',
+    '1 / 3',
+  ]);
+});
+
 test('without a session, where the car wash needs an account, the sign-in choice stands in place of the bookings', async ({
   page,
   world,

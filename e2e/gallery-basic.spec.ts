@@ -1,6 +1,7 @@
 // The component gallery's theme, buttons, layout and lists groups in English, Russian and Czech:
 // screenshots of every group (kept with the run's results, looked at, not compared), the font and
-// text styles in Chromium, and the snack bar and country picker driven as a person would.
+// text styles and the time-button grid in Chromium, and the snack bar and country picker driven as a
+// person would.
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
 const LOCALES = ['en', 'ru', 'cs'] as const;
@@ -181,4 +182,17 @@ test('the country picker lists the offered countries and shows the pick', async 
   await dialog.getByText('United States').click();
   await expect(dialog).toHaveCount(0);
   await expect(picker).toContainText('United States');
+});
+
+test('seven time buttons lie in rows of three, three and one, 44 high and 8 apart', async ({ page }) => {
+  await open(page, 'en');
+  const grid = page.locator('[data-sample="wrap_buttons (7)"] .qb-wrap-buttons');
+  await grid.scrollIntoViewIfNeeded();
+  const tops = await grid
+    .getByRole('button')
+    .evaluateAll((buttons) => buttons.map((b) => Math.round(b.getBoundingClientRect().top)));
+  expect(tops).toHaveLength(7);
+  const rows = [...new Set(tops)].map((top) => tops.filter((t) => t === top).length);
+  expect(rows).toEqual([3, 3, 1]);
+  expect(Math.round((await grid.boundingBox())!.height)).toBe(148);
 });

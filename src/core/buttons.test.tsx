@@ -8,6 +8,7 @@ import { CircleIconButton } from './circle-icon-button';
 import { ElevatedButton } from './elevated-button';
 import { OutlinedButton } from './outlined-button';
 import { TextButton } from './text-button';
+import { TextSwitcher } from './text-switcher';
 
 const buttonVar = (el: HTMLElement, name: string) => el.style.getPropertyValue(name);
 
@@ -171,5 +172,27 @@ describe('bottom_navigation_bar', () => {
       window.removeEventListener('error', onError);
     }
     expect(errors).toEqual([]);
+  });
+});
+
+describe('text_switcher', () => {
+  it('without a callback for the day before disables only its left button', async () => {
+    const user = userEvent.setup();
+    const centre = vi.fn();
+    const next = vi.fn();
+    render(
+      <TextSwitcher
+        title="June 5"
+        onCenterPressed={centre}
+        onNextPressed={next}
+        prevLabel="Previous day"
+        nextLabel="Next day"
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'Previous day' })).toBeDisabled();
+    await user.click(screen.getByRole('button', { name: 'June 5' }));
+    await user.click(screen.getByRole('button', { name: 'Next day' }));
+    expect(centre).toHaveBeenCalledTimes(1);
+    expect(next).toHaveBeenCalledTimes(1);
   });
 });

@@ -134,6 +134,24 @@ describe('the current bookings of a signed-in customer', () => {
     expect(tiles().map((tile) => tile.style.paddingRight)).toEqual(Array(count).fill(gap));
   });
 
+  it('marks a booking paid only when the server says it is fully paid', async () => {
+    start();
+    const { fully_paid: _, ...unsaid } = booking(4);
+    await answer(
+      json_response({
+        status: 'success',
+        data: [{ ...booking(1), fully_paid: true }, booking(2), { ...booking(3), fully_paid: null }, unsaid],
+      }),
+    );
+    await waitFor(() => expect(tiles()).toHaveLength(4));
+    expect(tiles().map((tile) => within(tile).queryByText(/^(Paid|Unpaid)$/)?.textContent)).toEqual([
+      'Paid',
+      'Unpaid',
+      'Unpaid',
+      'Unpaid',
+    ]);
+  });
+
   it('a failed load shows its message and "Refresh" instead of the list; "Refresh" loads it again', async () => {
     const user = userEvent.setup();
     start();
@@ -151,6 +169,14 @@ describe('the current bookings of a signed-in customer', () => {
 });
 
 describe('the current-bookings page without an account', () => {
+  it('before the car wash details come shows only the way back to the map', async () => {
+    start({ session: '', info: null as never });
+    await act(() => store.settle());
+    expect(screen.getByRole('button', { name: 'Map' })).toBeInTheDocument();
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(document.querySelector('.qb-active-reservations-body')).toBeEmptyDOMElement();
+  });
+
   it.each([
     { setting: 'left out', value: undefined, sign_in: true },
     { setting: 'null', value: null, sign_in: true },

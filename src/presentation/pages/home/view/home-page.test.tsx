@@ -208,6 +208,15 @@ describe('the home page of a signed-in user', () => {
     expect(tab('History')).not.toHaveAttribute('aria-disabled');
   });
 
+  it('a page mounted while the details are stored shows them without asking again', async () => {
+    const nav = await start(signed_in);
+    await screen.findByText('Vinohradská 1, Praha 3');
+    act(() => void nav.pushReplacement(<HomePage />));
+    await act(() => store.settle());
+    expect(screen.getByText('Vinohradská 1, Praha 3')).toBeInTheDocument();
+    expect(backend.requests.filter((r) => r.url.pathname.includes('/service_locations/'))).toHaveLength(1);
+  });
+
   it('opens on the first tab whatever tab was stored before', async () => {
     await start({ ...signed_in, navigation_index: 3 });
     await screen.findByText('Vinohradská 1, Praha 3');

@@ -70,6 +70,24 @@ describe('loading the list', () => {
   });
 
   it.each([
+    ['no', null],
+    ['an empty', ''],
+    ['a blank', '   '],
+  ])('with %s session id the list refresh leaves the bookings alone', async (_name, session_id) => {
+    const bookings = {
+      get_user_reservations_request_in_flight: false,
+      user_reservations: [{ carWashName: 'Alfa' }],
+      get_user_reservations_error_key: 'default',
+    };
+    start({ mobile_user_data: { session_id }, map_page: { ...initial_app_db.map_page, ...bookings } });
+    store.dispatch([id('refresh-get-service-locations-all'), {}]);
+    await quiet();
+    expect(dispatched.map(short)).not.toContain('refresh-get-user-reservations');
+    expect(world.backend.requests.some((r) => r.url.pathname.endsWith('/reservations'))).toBe(false);
+    expect(map_page()).toMatchObject(bookings);
+  });
+
+  it.each([
     [
       'a "fail" with a key stores the key',
       () => json_response({ status: 'fail', error_keys: ['general.x'] }),
