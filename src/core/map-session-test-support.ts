@@ -19,6 +19,18 @@ export const bitmaps = {
   /** The rating each car wash's latest bubble shows with its star; null: no star. */
   ratings: {} as Record<string, string | null>,
 };
+/**
+ * Holds back the bitmaps of one look (bubbles or dots) from now on; the function returned lets them
+ * (and any drawn later) through.
+ */
+export function hold_bitmaps(look: 'hold' | 'hold_dots'): () => void {
+  let release!: () => void;
+  bitmaps[look] = new Promise<void>((resolve) => (release = resolve));
+  return () => {
+    release();
+    bitmaps[look] = null;
+  };
+}
 /** Stands for `./map-marker-bitmap`. */
 export const bitmap_module = {
   bubble_icon: async (content: {

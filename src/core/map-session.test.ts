@@ -7,6 +7,7 @@ import {
   FakeView,
   first_screen,
   flush,
+  hold_bitmaps,
   lines,
   options,
   wash,
@@ -174,14 +175,12 @@ describe('dots below zoom 12, bubbles from 12', () => {
 
   it('drops a rebuild that a later one has overtaken, so the look follows the last zoom', async () => {
     const { session, view } = await at_zoom_10();
-    let release!: () => void;
-    bitmaps.hold = new Promise<void>((resolve) => (release = resolve));
+    const release = hold_bitmaps('hold');
     session.camera_moved(13); // bubbles, held back
     await flush();
     session.camera_moved(11); // still in dots mode: nothing to do
     await flush();
     release();
-    bitmaps.hold = null;
     await flush();
     // the bubble rebuild finished after the zoom went back below 12: the dots follow at once
     expect(view.looks()).toEqual({ 1: 'dot', 2: 'dot' });
@@ -191,14 +190,12 @@ describe('dots below zoom 12, bubbles from 12', () => {
     const { session, view } = await at_zoom_10();
     session.camera_moved(13);
     await flush();
-    let release!: () => void;
-    bitmaps.hold_dots = new Promise<void>((resolve) => (release = resolve));
+    const release = hold_bitmaps('hold_dots');
     session.camera_moved(11); // dots, held back
     await flush();
     session.camera_moved(12); // still in bubbles mode: nothing to do
     await flush();
     release();
-    bitmaps.hold_dots = null;
     await flush();
     expect(view.looks()).toEqual({ 1: 'bubble', 2: 'bubble' });
   });
@@ -208,8 +205,7 @@ describe('dots below zoom 12, bubbles from 12', () => {
     session.camera_moved(13);
     await flush();
     expect(view.looks()).toEqual({ 1: 'bubble', 2: 'bubble' });
-    let release!: () => void;
-    bitmaps.hold_dots = new Promise<void>((resolve) => (release = resolve));
+    const release = hold_bitmaps('hold_dots');
     session.camera_moved(11); // dots, held back
     await flush();
     // the owner builds again (dots mode set anew) and the zoom goes back up: bubbles, shown at once
@@ -219,7 +215,6 @@ describe('dots below zoom 12, bubbles from 12', () => {
     expect(view.looks()).toEqual({ 1: 'bubble', 2: 'bubble' });
     const sets = view.sets.length;
     release();
-    bitmaps.hold_dots = null;
     await flush();
     // the late dots are not shown over the newer bubbles
     expect(view.sets.length).toBe(sets);
