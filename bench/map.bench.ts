@@ -30,7 +30,8 @@ async function first_marker(b: Bench): Promise<void> {
   const markers: number[] = [];
   const sheets: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const tab = await b.newPage({ cpuThrottle: CPU_THROTTLE });
+    // one load at a time, in the backend's default world, reset before each
+    const tab = await b.newPage({ cpuThrottle: CPU_THROTTLE, route: false });
     try {
       await b.resetWorld(tab.world, 'default', { language: 'en' });
       // checked at every frame from the document's start: the first frame that shows each of them

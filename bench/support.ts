@@ -11,6 +11,7 @@ import {
 } from '../demo-backend/client.ts';
 import { DEMO_PHONE } from '../demo-backend/fixtures.ts';
 import { tokenKeys } from '../demo-backend/token.ts';
+import { DEFAULT_WORLD } from '../demo-backend/world.ts';
 import { find_chromium } from '../scripts/chromium-path.ts';
 
 export type { Page };
@@ -20,11 +21,15 @@ export interface Bench {
   backendURL: string; // the demo backend (test routes on)
   // A fresh browser context and page at 390 by 844 (or the given viewport), whose requests to
   // the backend carry the X-Demo-World header of `world` (a fresh world id when not given),
-  // with CPU throttling through CDP at `cpuThrottle` (1 = none).
+  // with CPU throttling through CDP at `cpuThrottle` (1 = none). With `route: false` the requests
+  // go to the backend as the app sends them, to its default world: the header is added by
+  // intercepting each request (a round trip to this process) and makes the browser send a CORS
+  // preflight first, neither of which the app pays on a phone, so timed start-ups go without.
   newPage(options?: {
     viewport?: { width: number; height: number };
     cpuThrottle?: number;
     world?: string;
+    route?: boolean;
   }): Promise<{ page: Page; world: string; close(): Promise<void> }>;
   // Resets a world to a fixture, like e2e/support/backend.ts does.
   resetWorld(world: string, fixture: string, options?: Record<string, string>): Promise<void>;
@@ -151,7 +156,8 @@ export function create_bench(setup: BenchSetup): {
   let over = 0;
 
   const newPage: Bench['newPage'] = async (options = {}) => {
-    const world = options.world ?? `bench-${randomUUID()}`;
+    const route = options.route ?? true;
+    const world = route ? (options.world ?? `bench-${randomUUID()}`) : DEFAULT_WORLD;
     const context = await browser.newContext({
       viewport: options.viewport ?? { width: 390, height: 844 },
       deviceScaleFactor: 3,
@@ -159,7 +165,7 @@ export function create_bench(setup: BenchSetup): {
       hasTouch: true,
       timezoneId: 'Europe/Prague', // the demo backend's days and times are Prague's
     });
-    await context.route((url) => is_backend_url(url, backend.port), world_route(world));
+    if (route) await context.route((url) => is_backend_url(url, backend.port), world_route(world));
     const page = await context.newPage();
     const rate = options.cpuThrottle ?? 1;
     if (rate !== 1) {
