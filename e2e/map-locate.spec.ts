@@ -14,6 +14,7 @@ import {
   wait_for_map,
   settled,
   zoom_out,
+  zoom_in,
   locate,
 } from './support/map.ts';
 import { save_shot } from './support/shots.ts';
@@ -55,6 +56,35 @@ test.describe('locate', () => {
       await save_shot(page, `map-zoom10-${lang}`);
     }
     expect_no_unknown_ids(lines);
+  });
+
+  test('zoomed out to the dots and in again, the bubbles come back as images that load', async ({
+    page,
+    world,
+  }) => {
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation(HERE);
+    await open_map(page, world, 'en');
+    await wait_for_map(page);
+    await settled(page);
+    await locate(page, 'en');
+    const vinohrady = marker(page, WASH.vinohrady.name);
+    await expect.poll(() => marker_width(vinohrady)).toBeGreaterThan(60);
+    await zoom_out(page, 3);
+    await expect.poll(() => marker_width(vinohrady)).toBeLessThan(20);
+    await page.waitForTimeout(1000); // idle time: the other bitmaps are drawn and stored meanwhile
+    await zoom_in(page, 3);
+    await expect.poll(() => marker_width(vinohrady)).toBeGreaterThan(60);
+    // the stored bitmap, behind a short blob: URL now, is a picture the image element could read
+    await expect
+      .poll(() =>
+        vinohrady.evaluate((img: HTMLImageElement) => ({
+          kind: img.src.slice(0, 5),
+          loaded: img.complete && img.naturalWidth > 60,
+        })),
+      )
+      .toEqual({ kind: 'blob:', loaded: true });
+    await save_shot(page, 'map-zoom14-again-en');
   });
 
   test('with geolocation denied says "Turn on geolocation"', async ({ page, world }) => {

@@ -78,14 +78,19 @@ export async function settled(page: Page): Promise<void> {
     .toBe(true);
 }
 
-/** Presses the map's zoom-out key `times` times (Leaflet's keyboard control). */
-export async function zoom_out(page: Page, times: number): Promise<void> {
+async function press_zoom_key(page: Page, key: '-' | '+', times: number): Promise<void> {
   await page.locator('.leaflet-container').focus();
   for (let i = 0; i < times; i++) {
-    await page.keyboard.press('-');
+    await page.keyboard.press(key);
     await page.waitForTimeout(350); // the zoom animation of each step
   }
 }
+
+/** Presses the map's zoom-out key `times` times (Leaflet's keyboard control). */
+export const zoom_out = (page: Page, times: number) => press_zoom_key(page, '-', times);
+
+/** Presses the map's zoom-in key `times` times. */
+export const zoom_in = (page: Page, times: number) => press_zoom_key(page, '+', times);
 
 export async function locate(page: Page, lang: Lang): Promise<void> {
   await page.getByRole('button', { name: T.locate[lang] }).click();

@@ -100,6 +100,54 @@ describe('marker bitmaps', () => {
     expect(encodings).toBe(3);
   });
 
+  describe('blob: URLs', () => {
+    let fetched: string[];
+    let fail_fetch: boolean;
+    beforeEach(() => {
+      fetched = [];
+      fail_fetch = false;
+      vi.stubGlobal('fetch', (url: string) => {
+        fetched.push(url);
+        if (fail_fetch) return Promise.reject(new TypeError('Failed to fetch'));
+        return Promise.resolve({ blob: () => Promise.resolve(new Blob([url])) });
+      });
+      let made = 0;
+      vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:bitmap-${++made}`);
+    });
+
+    it('replace the data: URL in idle time, never while the first read waits', async () => {
+      const icon = await bubble_icon(content('Wash A'));
+      expect(icon.url).toBe('data:image/png;base64,306x180#1');
+      expect(fetched).toEqual([]);
+      run_idle(50);
+      expect(fetched).toEqual(['data:image/png;base64,306x180#1']);
+      await vi.waitFor(() => expect(icon.url).toBe('blob:bitmap-1'));
+      // made once, and the picture is not drawn again
+      run_idle(50);
+      expect(fetched).toHaveLength(1);
+      expect(encodings).toBe(1);
+    });
+
+    it('are made for bitmaps drawn in idle time too, after their drawing', async () => {
+      const icon = await dot_icon();
+      run_idle(50);
+      expect(encodings).toBe(1);
+      run_idle(50);
+      await vi.waitFor(() => expect(icon.url).toBe('blob:bitmap-1'));
+    });
+
+    it('leave the data: URL when one cannot be made', async () => {
+      fail_fetch = true;
+      const icon = await bubble_icon(content('Wash A'));
+      const url = icon.url;
+      run_idle(50);
+      await Promise.resolve();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(fetched).toHaveLength(1);
+      expect(icon.url).toBe(url);
+    });
+  });
+
   it('shows a blank image for a bitmap that could not be encoded, and tries again at the next read', async () => {
     const icon = await bubble_icon(content('Wash B'));
     fail_encoding = true;

@@ -152,12 +152,29 @@ function round_rect(
 // Shown for a bitmap that could not be drawn (no 2D canvas); the next read tries again.
 const BLANK = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
+const makes_blob_urls = () => typeof URL.createObjectURL === 'function' && typeof fetch === 'function';
+
+/**
+ * The same picture behind a short blob: URL, or nothing when it cannot be made. An image element
+ * takes a blob: URL about ten times faster than a data: URL of a bubble (some 30,000 characters,
+ * read again at each change), which is most of what a rebuild of shown markers costs the map.
+ */
+async function blob_url_of(data_url: string): Promise<string | undefined> {
+  try {
+    return URL.createObjectURL(await (await fetch(data_url)).blob());
+  } catch {
+    return undefined; // the data: URL serves on
+  }
+}
+
 /**
  * A bitmap of a known size, drawn and encoded at the first read of `url` and kept. Those not shown
- * yet are drawn in idle time, so that a later zoom out or pan finds them ready.
+ * yet are drawn in idle time, so that a later zoom out or pan finds them ready. The first read gives
+ * a data: URL; its blob: URL is made in idle time too, and later reads give that.
  */
 class LazyIcon implements MarkerIcon {
   private encoded: string | undefined;
+  private converting = false;
 
   constructor(
     readonly width: number,
@@ -174,12 +191,27 @@ class LazyIcon implements MarkerIcon {
   encode(): string {
     if (this.encoded !== undefined) return this.encoded;
     try {
-      this.encoded = this.draw().toDataURL('image/png');
-      return this.encoded;
+      const data_url = this.draw().toDataURL('image/png');
+      this.encoded = data_url;
+      if (makes_blob_urls()) draw_when_idle(this);
+      return data_url;
     } catch (error) {
       print_error(error);
       return BLANK;
     }
+  }
+
+  /** A step of idle work: the drawing, or once drawn, the blob: URL. */
+  idle_step(): void {
+    if (this.encoded === undefined) {
+      this.encode();
+      return;
+    }
+    if (this.converting || !makes_blob_urls()) return;
+    this.converting = true;
+    void blob_url_of(this.encoded).then((url) => {
+      if (url !== undefined) this.encoded = url;
+    });
   }
 }
 
@@ -204,7 +236,7 @@ function schedule_idle(): void {
 function draw_waiting(deadline: IdleDeadline | undefined): void {
   let next = 0;
   do {
-    waiting[next++]?.encode();
+    waiting[next++]?.idle_step();
   } while (next < waiting.length && deadline !== undefined && deadline.timeRemaining() > IDLE_SLICE_REST_MS);
   waiting.splice(0, next);
   if (waiting.length > 0) schedule_idle();

@@ -16,7 +16,7 @@ export interface LatLngBounds {
   readonly northeast: LatLngPoint;
 }
 
-/** A marker's bitmap: a PNG data URL (or an asset URL) and the size it is shown at, in logical pixels. */
+/** A marker's bitmap: a PNG as a data: or blob: URL (or an asset URL) and the size it is shown at, in logical pixels. */
 export interface MarkerIcon {
   readonly url: string;
   readonly width: number;
