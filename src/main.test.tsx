@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initial_app_db } from './data/datasources/db/db';
 import { LocaleContext } from './l10n/app-localizations';
 import { Navigator } from './platform/navigator';
+import { install_fake_backend, json_response } from './platform/http/test-support';
 import { set_print_sink } from './platform/print';
 import { set_push_adapter, web_adapter } from './platform/push';
 import { settings } from './platform/settings';
@@ -29,6 +30,8 @@ vi.mock('react-dom/client', async (importOriginal) => {
 });
 
 const { main, Root } = await import('./main');
+const { preload_service_locations, take_preload } =
+  await import('./presentation/pages/map/tavrin/map-list-fetch');
 const { register } = await import('./presentation/tavrin/common/common-functions');
 
 let log: string[];
@@ -121,6 +124,28 @@ describe('start-up', () => {
       await settle();
     });
     await waitFor(() => expect(document.documentElement.lang).toBe('cs'));
+  });
+
+  it('draws the first screen when the car-wash list fetched ahead does not answer', async () => {
+    const backend = install_fake_backend((request) => {
+      const path = new URL(request.url).pathname;
+      if (path.endsWith('/session/time_utc')) return new Response('2026-12-26 12:00:00 UTC');
+      if (path.endsWith('/service_locations')) return new Promise<Response>(() => {});
+      return json_response({ status: 'fail', error_keys: [] });
+    });
+    try {
+      set_push_adapter(web_adapter('P-1'));
+      preload_service_locations(settings.organization_id);
+
+      await act(() => main());
+      await act(() => settle());
+
+      expect(backend.requests.some((r) => r.url.pathname.endsWith('/service_locations'))).toBe(true);
+      expect(screen.getByTestId('map-page')).toBeInTheDocument();
+    } finally {
+      void take_preload(settings.organization_id);
+      backend.restore();
+    }
   });
 
   it('on a first start without a push subscription id shows the map and registers without one', async () => {

@@ -16,6 +16,7 @@ import { register as register_home_model } from './presentation/pages/home/tavri
 import { register as register_map_model } from './presentation/pages/map/tavrin/map-model';
 import { register as register_common_functions } from './presentation/tavrin/common/common-functions';
 import { MapPage } from './presentation/pages/map/view/map-page';
+import { preload_answered } from './presentation/pages/map/tavrin/map-list-fetch';
 import { load_font_faces } from './utils/theme/font-faces';
 import './utils/theme/global';
 import './main.css';
@@ -37,6 +38,15 @@ function register_models(): void {
   register_home_model();
   register_common_functions();
 }
+
+/**
+ * How long the first render waits for the car-wash list that start-up fetches ahead, index.html's
+ * splash showing meanwhile. A list that comes within it reaches the first render, which then draws
+ * the map at once instead of a moment of "Loading the map" first; and a render started meanwhile
+ * would hold up the list's requests and their answers, which go through the main thread too (at four
+ * times CPU slow-down the list sheet came some 50 ms later so).
+ */
+export const FIRST_RENDER_WAIT_MS = 100;
 
 /** The named routes of the app. */
 const named_routes = { '/': () => <MapPage /> };
@@ -92,9 +102,10 @@ export async function main(): Promise<void> {
   dispatch([main_model_ids['set-is-first-app-launch']]);
   dispatch([main_model_ids['initialize-db']]);
   dispatch([main_model_ids['refresh-register-device'], { playerId, appId: settings.push_app_id }]);
+  await preload_answered(FIRST_RENDER_WAIT_MS);
   // The first render yields to the browser every few milliseconds, so that the car-wash list's
-  // start-up requests (their answers are read on the main thread) go on meanwhile instead of
-  // waiting behind it; index.html's splash shows until it is done.
+  // start-up requests, when still on their way, go on meanwhile instead of waiting behind it;
+  // index.html's splash shows until it is done.
   startTransition(() => root.render(<Root />));
 }
 

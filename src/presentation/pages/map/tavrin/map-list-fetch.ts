@@ -98,6 +98,24 @@ export function preload_service_locations(organizationId: unknown, ready?: Promi
   preload = entry;
 }
 
+/**
+ * Settles when the list fetched ahead has answered or failed, or after `ms`; at once when none is on
+ * its way.
+ */
+export function preload_answered(ms: number): Promise<void> {
+  const entry = preload;
+  if (!entry) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  const answered = entry.fetched.then(
+    () => undefined,
+    () => undefined,
+  );
+  return Promise.race([answered, limit]).finally(() => clearTimeout(timer));
+}
+
 export function take_preload(organizationId: unknown): Promise<FetchedList> | undefined {
   const entry = preload;
   preload = undefined;

@@ -4,7 +4,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { decrypt_authorization_token } from '../../../../data/datasources/api-quillbrook/shared/test-support';
 import { json_response } from '../../../../platform/http/test-support';
 import * as store from '../../../../platform/store';
-import { preload_service_locations, PRELOAD_AGE_MS, SERVER_TIME_AHEAD_MS } from './map-list-fetch';
+import {
+  preload_answered,
+  preload_service_locations,
+  PRELOAD_AGE_MS,
+  SERVER_TIME_AHEAD_MS,
+  take_preload,
+} from './map-list-fetch';
 import {
   id,
   list_requests,
@@ -159,5 +165,50 @@ describe('the list fetched at start-up', () => {
     expect(list_requests()).toHaveLength(2);
     expect(list_requests()[1]!.url.searchParams.get('organization_id')).toBe('demo');
     expect((sub('get-service-locations-all') as unknown[]).length).toBe(3);
+  });
+});
+
+describe('the wait for the list fetched at start-up', () => {
+  /** A backend whose list answer waits until `release` is called (with the answer, or a failure). */
+  function held_list(): { release: (answer: Response | Error) => void } {
+    let release: (answer: Response | Error) => void = () => {};
+    world.backend.answer_with((request) => {
+      const path = new URL(request.url).pathname;
+      if (path.endsWith('/session/time_utc')) return new Response('2026-12-26 12:00:00 UTC');
+      if (!path.endsWith('/service_locations')) return json_response({}, 404);
+      return new Promise<Response>((resolve, reject) => {
+        release = (answer) => (answer instanceof Error ? reject(answer) : resolve(answer));
+      });
+    });
+    return { release: (answer) => release(answer) };
+  }
+
+  it.each([
+    ['answered', json_response({ status: 'success', data: washes(2) })],
+    ['failed', new TypeError('Failed to fetch')],
+  ])('ends once the list has %s, long before its limit', async (_case, answer) => {
+    start();
+    const list = held_list();
+    preload_service_locations('demo');
+    let ended = false;
+    const wait = preload_answered(60_000).then(() => (ended = true));
+    await quiet();
+    expect(list_requests()).toHaveLength(1);
+    expect(ended).toBe(false);
+    list.release(answer);
+    await wait;
+    expect(ended).toBe(true);
+    void take_preload('demo');
+  });
+
+  it('ends at its limit when the list does not answer, and at once when nothing was fetched ahead', async () => {
+    start();
+    held_list();
+    preload_service_locations('demo');
+    await quiet();
+    expect(list_requests()).toHaveLength(1);
+    await preload_answered(20);
+    void take_preload('demo');
+    await preload_answered(60_000);
   });
 });
