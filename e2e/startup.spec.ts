@@ -33,12 +33,13 @@ for (const size of [
       page,
     }, info) => {
       await page.goto('/');
+      // the app's own box, not index.html's splash box that it replaces
+      await expect(page.getByTestId('map-page')).toBeAttached();
       const rect = await app_box(page);
       const width = Math.min(430, size.width);
       expect(rect.width).toBeCloseTo(width, 0);
       expect(rect.height).toBeCloseTo(size.height, 0);
       expect(rect.x).toBeCloseTo((size.width - width) / 2, 0);
-      await expect(page.getByTestId('map-page')).toBeAttached();
       await expect(page).toHaveTitle('QuillBrook');
       await expect(page.locator('.qb-root')).toHaveCSS('background-color', GREY);
 
