@@ -17,6 +17,7 @@ import { register as register_map_model } from './presentation/pages/map/tavrin/
 import { register as register_common_functions } from './presentation/tavrin/common/common-functions';
 import { MapPage } from './presentation/pages/map/view/map-page';
 import { preload_answered } from './presentation/pages/map/tavrin/map-list-fetch';
+import { device_height } from './utils/helpers/helpers';
 import { load_font_faces } from './utils/theme/font-faces';
 import './utils/theme/global';
 import './main.css';
@@ -103,6 +104,9 @@ export async function main(): Promise<void> {
   dispatch([main_model_ids['initialize-db']]);
   dispatch([main_model_ids['refresh-register-device'], { playerId, appId: settings.push_app_id }]);
   await preload_answered(FIRST_RENDER_WAIT_MS);
+  // The screen's height is read now, while the page is laid out: the first read lays the page out,
+  // and inside the first render it would come between the render's changes.
+  device_height({});
   // The first render yields to the browser every few milliseconds, so that the car-wash list's
   // start-up requests, when still on their way, go on meanwhile instead of waiting behind it;
   // index.html's splash shows until it is done.
