@@ -45,7 +45,7 @@ function register_models(): void {
  * splash showing meanwhile. A list that comes within it reaches the first render, which then draws
  * the map at once instead of a moment of "Loading the map" first; and a render started meanwhile
  * would hold up the list's requests and their answers, which go through the main thread too (at four
- * times CPU slow-down the list sheet came some 50 ms later so).
+ * times CPU slow-down the list sheet came 10 to 50 ms later so).
  */
 export const FIRST_RENDER_WAIT_MS = 100;
 
