@@ -247,14 +247,20 @@ test('a load still on its way when the person logs out never shows their booking
   await expect(tiles(page)).toHaveCount(0);
 });
 
+/** A guest's home page in English, its photo carousel on its first page; gives the current dot. */
+async function open_photo_carousel(page: Page, world: DemoWorld): Promise<Locator> {
+  await open_home(page, world, 'en', { signedIn: false });
+  const current = page.locator('.qb-carousel-slider-dot[aria-current="true"]');
+  await expect(current).toHaveAttribute('aria-label', '1 / 3');
+  return current;
+}
+
 test('the photo carousel holds still while another page covers it, and moves on by itself on screen', async ({
   page,
   world,
 }) => {
   test.setTimeout(40_000);
-  await open_home(page, world, 'en', { signedIn: false });
-  const current = page.locator('.qb-carousel-slider-dot[aria-current="true"]');
-  await expect(current).toHaveAttribute('aria-label', '1 / 3');
+  const current = await open_photo_carousel(page, world);
   await page.getByRole('button', { name: 'Book a car wash' }).click();
   await expect(page.getByRole('main', { name: 'Car selection' })).toBeVisible();
   // two turns of the timer pass under the car page
@@ -273,9 +279,7 @@ test('a tapped photo dot shows its page at once; the carousel moves on from ther
   world,
 }) => {
   test.setTimeout(40_000);
-  await open_home(page, world, 'en', { signedIn: false });
-  const current = page.locator('.qb-carousel-slider-dot[aria-current="true"]');
-  await expect(current).toHaveAttribute('aria-label', '1 / 3');
+  const current = await open_photo_carousel(page, world);
   // every page the dots have shown as current, in order
   await page.evaluate(() => {
     const seen: string[] = [];

@@ -47,7 +47,7 @@ function register_models(): void {
  * would hold up the list's requests and their answers, which go through the main thread too (at four
  * times CPU slow-down the list sheet came 10 to 50 ms later so).
  */
-export const FIRST_RENDER_WAIT_MS = 100;
+const FIRST_RENDER_WAIT_MS = 100;
 
 /** The named routes of the app. */
 const named_routes = { '/': () => <MapPage /> };

@@ -1,13 +1,12 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initial_app_db, type AppDb } from '../../../../data/datasources/db/db';
-import { LocaleContext } from '../../../../l10n/app-localizations';
 import { error } from '../../../../l10n/l10n';
 import { register as register_main_model } from '../../../../main-model';
-import { Navigator, NavigatorView } from '../../../../platform/navigator';
+import { Navigator } from '../../../../platform/navigator';
 import { set_print_sink } from '../../../../platform/print';
-import { atom, useAtomValue } from '../../../../platform/view/atom';
+import { show_navigator, test_locale } from '../../page-test-support';
 import { get_db, reset_store, settle } from '../../../../platform/store';
 import { register } from '../tavrin/car-selection-model';
 import { CarSelectionPage } from './car-selection-page';
@@ -65,23 +64,12 @@ afterEach(() => {
   restore();
 });
 
-const locale_atom = atom('en');
-function App({ nav }: { nav: Navigator }) {
-  const locale = useAtomValue(locale_atom);
-  return (
-    <LocaleContext.Provider value={locale}>
-      <NavigatorView navigator={nav} />
-    </LocaleContext.Provider>
-  );
-}
-
 async function open_page(session_id: string | null = 'S-1') {
-  locale_atom.reset('en');
   reset_store({ ...initial_app_db, organization_id: 'demo', mobile_user_data: { session_id } });
   register_main_model();
   register();
   const nav = new Navigator({ '/': () => <main>home</main> });
-  render(<App nav={nav} />);
+  show_navigator(nav);
   await act(async () => {
     void nav.push(<CarSelectionPage />);
     await settle();
@@ -169,7 +157,7 @@ describe('the car page', () => {
     await flush();
     await userEvent.click(screen.getByRole('checkbox', { name: 'Toyota RAV4' }));
     await flush();
-    act(() => locale_atom.reset('ru'));
+    act(() => test_locale.reset('ru'));
     await flush();
     expect(screen.getByRole('button', { name: 'Перейти к услугам' })).toBeDisabled();
     expect(screen.getByRole('checkbox', { name: 'Toyota RAV4' })).toHaveAttribute('aria-checked', 'false');

@@ -1,10 +1,9 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { error } from '../../../../l10n/l10n';
-import { LocaleContext } from '../../../../l10n/app-localizations';
-import { Navigator, NavigatorView } from '../../../../platform/navigator';
-import { atom, useAtomValue } from '../../../../platform/view/atom';
+import { Navigator } from '../../../../platform/navigator';
+import { show_navigator, test_locale } from '../../page-test-support';
 import { register as register_common } from '../../../tavrin/common/common-functions';
 import { register as register_time } from '../../time-selection/tavrin/time-selection-model';
 import {
@@ -52,16 +51,6 @@ afterEach(() => {
   launch.mockClear();
 });
 
-const locale_atom = atom('en');
-function App({ nav }: { nav: Navigator }) {
-  const locale = useAtomValue(locale_atom);
-  return (
-    <LocaleContext.Provider value={locale}>
-      <NavigatorView navigator={nav} />
-    </LocaleContext.Provider>
-  );
-}
-
 const grouped_requests = () => w.backend.requests.filter((r) => r.url.pathname === '/v9/services/grouped');
 
 /** The services page over a home page, for a car of model 77 at a car wash paid in euros. */
@@ -69,7 +58,6 @@ async function open_page(
   answer: () => Response | Promise<Response> = () => json_response({ status: 'success', data: groups }),
   presets: string[] = [],
 ) {
-  locale_atom.reset('en');
   w = booking_world({
     organization_id: 'demo',
     service_location_id: '101',
@@ -86,7 +74,7 @@ async function open_page(
   register_time();
   register_common();
   const nav = new Navigator({ '/': () => <main>home</main> });
-  render(<App nav={nav} />);
+  show_navigator(nav);
   await act(async () => {
     void nav.push(<ServicesSelectionPage />);
     await quiet();
@@ -228,7 +216,7 @@ describe('the services page', () => {
     await expand('Wash');
     await userEvent.click(row('Basic'));
     await flush();
-    act(() => locale_atom.reset('ru'));
+    act(() => test_locale.reset('ru'));
     await flush();
     expect(grouped_requests()).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Выберите услуги' })).toBeDisabled();
