@@ -1,6 +1,7 @@
 // Start-up figures of the app: first paint against the empty page of the same build, the
 // JavaScript the first screen loads, and how fast the store handles a burst of events.
 import { gzipSync } from 'node:zlib';
+import { DEFAULT_WORLD } from '../demo-backend/world.ts';
 import {
   dispatch,
   reg_event_db,
@@ -9,7 +10,7 @@ import {
   settle,
   subscribe,
 } from '../src/platform/store/index.ts';
-import { budget, first_contentful_paint, initial_scripts, RUNS, type Bench } from './support.ts';
+import { budget, FIRST_CONTENTFUL_PAINT, initial_scripts, RUNS, type Bench } from './support.ts';
 
 const CPU_THROTTLE = 4;
 const FIRST_PAINT_RATIO_BUDGET = 1.5;
@@ -20,13 +21,10 @@ const STORE_BURST_BUDGET = 50_000; // events a second, at least
 async function first_paint(b: Bench): Promise<void> {
   const paints: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const tab = await b.newPage({ cpuThrottle: CPU_THROTTLE });
-    try {
-      await tab.page.goto(b.baseURL);
-      paints.push(await first_contentful_paint(tab.page));
-    } finally {
-      await tab.close();
-    }
+    await b.resetWorld(DEFAULT_WORLD, 'default', { language: 'en' });
+    paints.push(
+      await b.bareLoad<number>({ url: b.baseURL, cpuThrottle: CPU_THROTTLE, until: FIRST_CONTENTFUL_PAINT }),
+    );
   }
   const app = b.median(paints);
   const empty = await b.emptyPageFirstPaint(CPU_THROTTLE);

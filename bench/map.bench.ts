@@ -3,7 +3,8 @@
 // drawn and the map's markers changed) for 30 and 300 car washes at 1x, and a rebuild of unchanged
 // car washes; the JavaScript the first screen loads.
 import { gzipSync } from 'node:zlib';
-import { budget, initial_scripts, poll_page, RUNS, type Bench, type Page } from './support.ts';
+import { DEFAULT_WORLD } from '../demo-backend/world.ts';
+import { budget, initial_scripts, RUNS, type Bench, type Page } from './support.ts';
 
 const CPU_THROTTLE = 4;
 const FIRST_MARKER_RATIO = 1.5;
@@ -13,7 +14,11 @@ const FIRST_SCREEN_JS_BUDGET_KIB = 110;
 /** Near the Prague car washes: the locate button zooms the map to 14 there. */
 const HERE = { latitude: 50.092, longitude: 14.444 };
 
-/** Notes in `window.__seen` the first animation frame that has a marker and the one that has the sheet's title. */
+/**
+ * Notes in `window.__seen` the first animation frame that has a marker and the one that has the
+ * sheet's title, checked at every frame from the document's start (a script text: the runner's
+ * compiler would wrap a function's inner functions in a helper that the page does not have).
+ */
 const SEEN_SCRIPT = `(() => {
   const seen = (window.__seen = {});
   const check = () => {
@@ -31,24 +36,15 @@ async function first_marker(b: Bench): Promise<void> {
   const sheets: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     // one load at a time, in the backend's default world, reset before each
-    const tab = await b.newPage({ cpuThrottle: CPU_THROTTLE, route: false });
-    try {
-      await b.resetWorld(tab.world, 'default', { language: 'en' });
-      // checked at every frame from the document's start: the first frame that shows each of them
-      // (a script text: the runner's compiler would wrap a function's inner functions in a helper
-      // that the page does not have)
-      await tab.page.addInitScript(SEEN_SCRIPT);
-      await tab.page.goto(b.baseURL);
-      const { marker, sheet } = await poll_page<{ marker: number; sheet: number }>(
-        tab.page,
-        'window.__seen.marker !== undefined && window.__seen.sheet !== undefined ? window.__seen : null',
-        { timeout: 60_000 },
-      );
-      markers.push(marker);
-      sheets.push(sheet);
-    } finally {
-      await tab.close();
-    }
+    await b.resetWorld(DEFAULT_WORLD, 'default', { language: 'en' });
+    const { marker, sheet } = await b.bareLoad<{ marker: number; sheet: number }>({
+      url: b.baseURL,
+      cpuThrottle: CPU_THROTTLE,
+      initScript: SEEN_SCRIPT,
+      until: 'window.__seen.marker !== undefined && window.__seen.sheet !== undefined ? window.__seen : null',
+    });
+    markers.push(marker);
+    sheets.push(sheet);
   }
   const empty = await b.emptyPageFirstPaint(CPU_THROTTLE);
   const limit = FIRST_MARKER_RATIO * empty + 2 * exchange;

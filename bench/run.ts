@@ -6,6 +6,7 @@ import { readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build, loadEnv, preview } from 'vite';
+import { launch_bare_browser } from './bare-browser.ts';
 import { create_bench, launch_browser, type Bench } from './support.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -71,7 +72,8 @@ const timeUtcToken = demo.VITE_TIME_UTC_TOKEN ?? '';
 await wait_for(`${backendURL}v9/session/time_utc?token=${timeUtcToken}`, 30_000);
 
 const browser = await launch_browser();
-const run = create_bench({ browser, baseURL, backendURL, timeUtcToken });
+const bare = launch_bare_browser();
+const run = create_bench({ browser, bare, baseURL, backendURL, timeUtcToken });
 let failed = 0;
 try {
   for (const file of modules) {
@@ -90,6 +92,7 @@ try {
   }
 } finally {
   await browser.close();
+  await bare.close();
   await server.close();
   rmSync(fileURLToPath(new URL(`../${outDir}`, import.meta.url)), { recursive: true, force: true });
 }

@@ -11,8 +11,8 @@ import {
 } from '../demo-backend/client.ts';
 import { DEMO_PHONE } from '../demo-backend/fixtures.ts';
 import { tokenKeys } from '../demo-backend/token.ts';
-import { DEFAULT_WORLD } from '../demo-backend/world.ts';
 import { find_chromium } from '../scripts/chromium-path.ts';
+import type { BareBrowser, BareLoad } from './bare-browser.ts';
 
 export type { Page };
 
@@ -21,16 +21,16 @@ export interface Bench {
   backendURL: string; // the demo backend (test routes on)
   // A fresh browser context and page at 390 by 844 (or the given viewport), whose requests to
   // the backend carry the X-Demo-World header of `world` (a fresh world id when not given),
-  // with CPU throttling through CDP at `cpuThrottle` (1 = none). With `route: false` the requests
-  // go to the backend as the app sends them, to its default world: the header is added by
-  // intercepting each request (a round trip to this process) and makes the browser send a CORS
-  // preflight first, neither of which the app pays on a phone, so timed start-ups go without.
+  // with CPU throttling through CDP at `cpuThrottle` (1 = none).
   newPage(options?: {
     viewport?: { width: number; height: number };
     cpuThrottle?: number;
     world?: string;
-    route?: boolean;
   }): Promise<{ page: Page; world: string; close(): Promise<void> }>;
+  // A timed load in a page without Playwright (bare-browser.ts): a fresh context of the bench's own
+  // Chromium, the same phone size and touch, no world header (the backend's default world), and
+  // the value `until` came to. For start-ups, which Playwright's instrumentation makes later.
+  bareLoad<T>(options: BareLoad): Promise<T>;
   // Resets a world to a fixture, like e2e/support/backend.ts does.
   resetWorld(world: string, fixture: string, options?: Record<string, string>): Promise<void>;
   // First paint of the empty page of the same build (an empty React page) at that throttling,
@@ -104,15 +104,8 @@ export async function poll_page<T>(
   }
 }
 
-/**
- * Milliseconds from navigation start to the first contentful paint of a page that is loading or
- * loaded (waits for it up to `timeout`).
- */
-export function first_contentful_paint(page: Page, timeout = 30_000): Promise<number> {
-  return poll_page<number>(page, "performance.getEntriesByName('first-contentful-paint')[0]?.startTime", {
-    timeout,
-  });
-}
+/** Milliseconds from navigation start to the page's first contentful paint, once it has one. */
+export const FIRST_CONTENTFUL_PAINT = "performance.getEntriesByName('first-contentful-paint')[0]?.startTime";
 
 /**
  * Signs the demo customer (+420601234567) in from Node, through the demo backend's own sign-in
@@ -136,6 +129,7 @@ export async function sign_in_demo_customer(b: Bench, world: string, name: strin
 
 export interface BenchSetup {
   browser: Browser;
+  bare: BareBrowser;
   baseURL: string;
   backendURL: string;
   /** The server-time request value of the build, for the backend exchange. */
@@ -148,7 +142,7 @@ export function create_bench(setup: BenchSetup): {
   figures(): number;
   overBudget(): number;
 } {
-  const { browser, baseURL, backendURL } = setup;
+  const { browser, bare, baseURL, backendURL } = setup;
   const backend = new URL(backendURL);
   const emptyPaints = new Map<number, Promise<number>>();
   let exchange: Promise<number> | undefined;
@@ -156,8 +150,7 @@ export function create_bench(setup: BenchSetup): {
   let over = 0;
 
   const newPage: Bench['newPage'] = async (options = {}) => {
-    const route = options.route ?? true;
-    const world = route ? (options.world ?? `bench-${randomUUID()}`) : DEFAULT_WORLD;
+    const world = options.world ?? `bench-${randomUUID()}`;
     const context = await browser.newContext({
       viewport: options.viewport ?? { width: 390, height: 844 },
       deviceScaleFactor: 3,
@@ -165,7 +158,7 @@ export function create_bench(setup: BenchSetup): {
       hasTouch: true,
       timezoneId: 'Europe/Prague', // the demo backend's days and times are Prague's
     });
-    if (route) await context.route((url) => is_backend_url(url, backend.port), world_route(world));
+    await context.route((url) => is_backend_url(url, backend.port), world_route(world));
     const page = await context.newPage();
     const rate = options.cpuThrottle ?? 1;
     if (rate !== 1) {
@@ -182,13 +175,13 @@ export function create_bench(setup: BenchSetup): {
   const measureEmptyPage = async (cpuThrottle: number): Promise<number> => {
     const paints: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const tab = await newPage({ cpuThrottle });
-      try {
-        await tab.page.goto(new URL('bench-empty.html', baseURL).href);
-        paints.push(await first_contentful_paint(tab.page));
-      } finally {
-        await tab.close();
-      }
+      paints.push(
+        await bare.load<number>({
+          url: new URL('bench-empty.html', baseURL).href,
+          cpuThrottle,
+          until: FIRST_CONTENTFUL_PAINT,
+        }),
+      );
     }
     return median(paints);
   };
@@ -212,6 +205,7 @@ export function create_bench(setup: BenchSetup): {
     baseURL,
     backendURL,
     newPage,
+    bareLoad: (options) => bare.load(options),
     resetWorld,
     emptyPageFirstPaint(cpuThrottle) {
       let paint = emptyPaints.get(cpuThrottle);
