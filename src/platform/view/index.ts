@@ -1,5 +1,5 @@
 // React bindings of the store: subscriptions and managed resources.
-import { useCallback, useEffect, useEffectEvent, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffectEvent, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { dequal } from 'dequal';
 import { subscribe, type Query } from '../store';
 
@@ -31,14 +31,17 @@ export interface ManagedResource {
 }
 
 /**
- * Runs `load` when mounted; when the inputs change by value, runs `reset` then `load`;
- * runs `reset` when unmounted.
+ * Runs `load` when mounted (before the first frame that shows the component); when the inputs
+ * change by value, runs `reset` then `load`; runs `reset` when unmounted.
  */
 export function useManagedResource({ inputs, load, reset }: ManagedResource): void {
   const stable = useStableValue(inputs);
   const onLoad = useEffectEvent(load);
   const onReset = useEffectEvent(reset);
-  useEffect(() => {
+  // The load is asked for as the component is committed, before the frame that shows it: what it
+  // finds at hand (the map's list, which start-up fetches ahead) then reaches the next render in the
+  // same task, without a frame of the empty view and one of the spinner first.
+  useLayoutEffect(() => {
     onLoad();
     return () => onReset();
   }, [stable]);

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { dispatch, reg_event_db, reg_sub, reset_store, settle } from '../store';
 import { atom } from './atom';
@@ -28,6 +29,21 @@ describe('useManagedResource', () => {
     unmount();
     expect(calls.at(-1)).toBe('reset');
     expect(calls).toHaveLength(4);
+  });
+
+  it('loads as the page is committed, before any passive effect of that commit runs', () => {
+    // a passive effect runs after the frame is drawn: a load asked for only then would let a frame
+    // of the page without what the load finds at hand come first
+    function Child() {
+      useEffect(() => void calls.push('child effect'), []);
+      return null;
+    }
+    function PageWithChild() {
+      useManagedResource({ inputs: [], load: () => calls.push('load'), reset: () => undefined });
+      return <Child />;
+    }
+    render(<PageWithChild />);
+    expect(calls).toEqual(['load', 'child effect']);
   });
 
   it('compares a function among the inputs by identity', () => {
