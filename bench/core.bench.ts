@@ -10,7 +10,7 @@ import {
   settle,
   subscribe,
 } from '../src/platform/store/index.ts';
-import { budget, FIRST_CONTENTFUL_PAINT, initial_scripts, RUNS, type Bench } from './support.ts';
+import { budget, FIRST_CONTENTFUL_PAINT, initial_scripts, START_UP_RUNS, type Bench } from './support.ts';
 
 const CPU_THROTTLE = 4;
 const FIRST_PAINT_RATIO_BUDGET = 1.5;
@@ -20,20 +20,22 @@ const STORE_BURST_BUDGET = 50_000; // events a second, at least
 
 async function first_paint(b: Bench): Promise<void> {
   const paints: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
+  const empties: number[] = [];
+  for (let i = 0; i < START_UP_RUNS; i++) {
+    empties.push(await b.emptyPageFirstPaint(CPU_THROTTLE));
     await b.resetWorld(DEFAULT_WORLD, 'default', { language: 'en' });
     paints.push(
       await b.bareLoad<number>({ url: b.baseURL, cpuThrottle: CPU_THROTTLE, until: FIRST_CONTENTFUL_PAINT }),
     );
   }
   const app = b.median(paints);
-  const empty = await b.emptyPageFirstPaint(CPU_THROTTLE);
+  const empty = b.median(empties);
   const ratio = app / empty;
   b.report(
     'first-paint',
     ratio,
     'x the empty page',
-    `app ${Math.round(app)} ms, baseline ${Math.round(empty)} ms, ${CPU_THROTTLE}x CPU, median of ${RUNS}, ` +
+    `app ${Math.round(app)} ms, baseline ${Math.round(empty)} ms, ${CPU_THROTTLE}x CPU, median of ${START_UP_RUNS} each, ` +
       budget(ratio, FIRST_PAINT_RATIO_BUDGET),
   );
 }

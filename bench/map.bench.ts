@@ -4,7 +4,7 @@
 // car washes; the JavaScript the first screen loads.
 import { gzipSync } from 'node:zlib';
 import { DEFAULT_WORLD } from '../demo-backend/world.ts';
-import { budget, initial_scripts, RUNS, type Bench, type Page } from './support.ts';
+import { budget, initial_scripts, RUNS, START_UP_RUNS, type Bench, type Page } from './support.ts';
 
 const CPU_THROTTLE = 4;
 const FIRST_MARKER_RATIO = 1.5;
@@ -34,7 +34,9 @@ async function first_marker(b: Bench): Promise<void> {
   const exchange = await b.backendExchange();
   const markers: number[] = [];
   const sheets: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
+  const empties: number[] = [];
+  for (let i = 0; i < START_UP_RUNS; i++) {
+    empties.push(await b.emptyPageFirstPaint(CPU_THROTTLE));
     // one load at a time, in the backend's default world, reset before each
     await b.resetWorld(DEFAULT_WORLD, 'default', { language: 'en' });
     const { marker, sheet } = await b.bareLoad<{ marker: number; sheet: number }>({
@@ -46,11 +48,11 @@ async function first_marker(b: Bench): Promise<void> {
     markers.push(marker);
     sheets.push(sheet);
   }
-  const empty = await b.emptyPageFirstPaint(CPU_THROTTLE);
+  const empty = b.median(empties);
   const limit = FIRST_MARKER_RATIO * empty + 2 * exchange;
   const marker = b.median(markers);
   const sheet = b.median(sheets);
-  const note = `baseline ${Math.round(empty)} ms first paint, ${exchange.toFixed(1)} ms a backend exchange, ${CPU_THROTTLE}x CPU, median of ${RUNS}`;
+  const note = `baseline ${Math.round(empty)} ms first paint, ${exchange.toFixed(1)} ms a backend exchange, ${CPU_THROTTLE}x CPU, median of ${START_UP_RUNS} each`;
   b.report('map-first-marker', marker, 'ms', `${note}, ${budget(marker, Math.round(limit), 'max', 'ms')}`);
   b.report('map-collapsed-sheet', sheet, 'ms', `${note}, ${budget(sheet, Math.round(limit), 'max', 'ms')}`);
 }

@@ -33,8 +33,8 @@ export interface Bench {
   bareLoad<T>(options: BareLoad): Promise<T>;
   // Resets a world to a fixture, like e2e/support/backend.ts does.
   resetWorld(world: string, fixture: string, options?: Record<string, string>): Promise<void>;
-  // First paint of the empty page of the same build (an empty React page) at that throttling,
-  // median of 7, measured once per run and cached.
+  // First paint of one load of the empty page of the same build (an empty React page) in a bare
+  // page at that throttling: modules time it beside each load of theirs (START_UP_RUNS pairs).
   emptyPageFirstPaint(cpuThrottle: number): Promise<number>;
   // Median round trip of one demo-backend exchange in ms, measured once and cached.
   backendExchange(): Promise<number>;
@@ -45,6 +45,12 @@ export interface Bench {
 
 /** Page loads per timed figure. */
 export const RUNS = 7;
+
+/**
+ * Bare loads per start-up figure, each beside a load of the empty page: single loads spread by 30
+ * to 60 ms, and the machine's pace drifts over minutes, so the baseline goes along with the figure.
+ */
+export const START_UP_RUNS = 11;
 
 export function launch_browser(): Promise<Browser> {
   return chromium.launch({
@@ -144,7 +150,6 @@ export function create_bench(setup: BenchSetup): {
 } {
   const { browser, bare, baseURL, backendURL } = setup;
   const backend = new URL(backendURL);
-  const emptyPaints = new Map<number, Promise<number>>();
   let exchange: Promise<number> | undefined;
   let figures = 0;
   let over = 0;
@@ -172,20 +177,6 @@ export function create_bench(setup: BenchSetup): {
     await test_control(backendURL, 'POST', 'reset', world, { fixture, ...options });
   };
 
-  const measureEmptyPage = async (cpuThrottle: number): Promise<number> => {
-    const paints: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      paints.push(
-        await bare.load<number>({
-          url: new URL('bench-empty.html', baseURL).href,
-          cpuThrottle,
-          until: FIRST_CONTENTFUL_PAINT,
-        }),
-      );
-    }
-    return median(paints);
-  };
-
   const measureExchange = async (): Promise<number> => {
     const url = new URL('/v9/session/time_utc', backendURL);
     url.searchParams.set('token', setup.timeUtcToken);
@@ -207,14 +198,12 @@ export function create_bench(setup: BenchSetup): {
     newPage,
     bareLoad: (options) => bare.load(options),
     resetWorld,
-    emptyPageFirstPaint(cpuThrottle) {
-      let paint = emptyPaints.get(cpuThrottle);
-      if (!paint) {
-        paint = measureEmptyPage(cpuThrottle);
-        emptyPaints.set(cpuThrottle, paint);
-      }
-      return paint;
-    },
+    emptyPageFirstPaint: (cpuThrottle) =>
+      bare.load<number>({
+        url: new URL('bench-empty.html', baseURL).href,
+        cpuThrottle,
+        until: FIRST_CONTENTFUL_PAINT,
+      }),
     backendExchange() {
       exchange ??= measureExchange();
       return exchange;
