@@ -69,6 +69,13 @@ const flush = () => act(() => quiet());
 const back = () => screen.getAllByRole('button', { name: 'Back' })[0]!;
 const book = () => screen.getByRole('button', { name: 'Book' });
 const sheet = () => within(screen.getByRole('dialog'));
+
+/** Taps the centre control that names the page's day and waits for the calendar sheet's month. */
+async function open_calendar(day_label: string) {
+  await userEvent.click(screen.getByRole('button', { name: day_label }));
+  await flush();
+  await sheet().findByRole('grid');
+}
 const calendar_day = (iso: string) =>
   screen.getByRole('dialog').querySelector<HTMLElement>(`td[data-day="${iso}"]:not([data-outside])`)!;
 
@@ -109,9 +116,7 @@ describe('the calendar sheet', () => {
     await flush();
     await userEvent.click(screen.getByRole('button', { name: 'Next day' }));
     await flush();
-    await userEvent.click(screen.getByRole('button', { name: 'March 12' }));
-    await flush();
-    await sheet().findByRole('grid');
+    await open_calendar('March 12');
     expect(calendar_day('2025-03-12')).toHaveAttribute('data-selected');
     expect(calendar_day('2025-03-10')).not.toHaveAttribute('data-selected');
     await userEvent.click(sheet().getByRole('button', { name: 'Choose March 12' }));
@@ -122,18 +127,14 @@ describe('the calendar sheet', () => {
 
   it("a tapped day, confirmed, becomes the page's day and is loaded; the round control keeps the day", async () => {
     await open_page();
-    await userEvent.click(screen.getByRole('button', { name: 'March 10' }));
-    await flush();
-    await sheet().findByRole('grid');
+    await open_calendar('March 10');
     await userEvent.click(within(calendar_day('2025-03-20')).getByRole('button'));
     await userEvent.click(sheet().getByRole('button', { name: 'Choose March 20' }));
     await flush();
     expect(screen.getByRole('button', { name: 'March 20' })).toBeInTheDocument();
     expect(asked().at(-1)).toBe('2025-3-20 00:00:00');
 
-    await userEvent.click(screen.getByRole('button', { name: 'March 20' }));
-    await flush();
-    await sheet().findByRole('grid');
+    await open_calendar('March 20');
     await userEvent.click(within(calendar_day('2025-03-25')).getByRole('button'));
     await userEvent.click(sheet().getByRole('button', { name: 'Back' }));
     await flush();
@@ -144,9 +145,7 @@ describe('the calendar sheet', () => {
 
   it('in Russian its calendar and its button speak Russian', async () => {
     await open_page(undefined, 'ru');
-    await userEvent.click(screen.getByRole('button', { name: '10 марта' }));
-    await flush();
-    await sheet().findByRole('grid');
+    await open_calendar('10 марта');
     expect(sheet().getByText('Выберите дату')).toBeInTheDocument();
     expect(sheet().getByRole('button', { name: 'Выбрать 10 марта' })).toBeInTheDocument();
     const weekdays = [...screen.getByRole('dialog').querySelectorAll('.rdp-weekday')];
