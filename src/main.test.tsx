@@ -126,6 +126,37 @@ describe('start-up', () => {
     await waitFor(() => expect(document.documentElement.lang).toBe('cs'));
   });
 
+  // Outside act, so that what start-up has drawn by the time it returns can be seen.
+  async function main_outside_act(): Promise<void> {
+    const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const act_environment = scope.IS_REACT_ACT_ENVIRONMENT;
+    scope.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      await main();
+    } finally {
+      scope.IS_REACT_ACT_ENVIRONMENT = act_environment;
+    }
+  }
+
+  it('draws the first screen in one go once the car-wash list fetched ahead has come', async () => {
+    const backend = install_fake_backend((request) => {
+      const path = new URL(request.url).pathname;
+      if (path.endsWith('/session/time_utc')) return new Response('2026-12-26 12:00:00 UTC');
+      return json_response({ status: 'success', data: [] });
+    });
+    try {
+      set_push_adapter(web_adapter('P-1'));
+      preload_service_locations(settings.organization_id);
+
+      await main_outside_act();
+
+      expect(screen.getByTestId('map-page')).toBeInTheDocument();
+    } finally {
+      void take_preload(settings.organization_id);
+      backend.restore();
+    }
+  });
+
   it('draws the first screen when the car-wash list fetched ahead does not answer', async () => {
     const backend = install_fake_backend((request) => {
       const path = new URL(request.url).pathname;
@@ -137,11 +168,13 @@ describe('start-up', () => {
       set_push_adapter(web_adapter('P-1'));
       preload_service_locations(settings.organization_id);
 
-      await act(() => main());
+      await main_outside_act();
+      // drawn a piece at a time, after start-up has returned
+      expect(screen.queryByTestId('map-page')).not.toBeInTheDocument();
       await act(() => settle());
 
       expect(backend.requests.some((r) => r.url.pathname.endsWith('/service_locations'))).toBe(true);
-      expect(screen.getByTestId('map-page')).toBeInTheDocument();
+      expect(await screen.findByTestId('map-page')).toBeInTheDocument();
     } finally {
       void take_preload(settings.organization_id);
       backend.restore();

@@ -2,6 +2,7 @@
 import { push_set_up } from './start-up-preload';
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { flushSync } from 'react-dom';
 import { get_player_id } from './core/push-notifications';
 import { init as init_local_storage } from './data/datasources/local-storage/local-storage';
 import { app_localizations_for, LocaleContext } from './l10n/app-localizations';
@@ -103,14 +104,22 @@ export async function main(): Promise<void> {
   dispatch([main_model_ids['set-is-first-app-launch']]);
   dispatch([main_model_ids['initialize-db']]);
   dispatch([main_model_ids['refresh-register-device'], { playerId, appId: settings.push_app_id }]);
-  await preload_answered(FIRST_RENDER_WAIT_MS);
+  const answered = await preload_answered(FIRST_RENDER_WAIT_MS);
   // The screen's height is read now, while the page is laid out: the first read lays the page out,
   // and inside the first render it would come between the render's changes.
   device_height({});
-  // The first render yields to the browser every few milliseconds, so that the car-wash list's
-  // start-up requests, when still on their way, go on meanwhile instead of waiting behind it;
-  // index.html's splash shows until it is done.
-  startTransition(() => root.render(<Root />));
+  if (answered) {
+    // The list is here: the first render is done at once and whole, so that its effects run in the
+    // same task, and the map page's load, which takes the list over, has it drawn before the next
+    // frame (the effects of a render left to React's scheduler would wait for a frame of the splash
+    // first).
+    flushSync(() => root.render(<Root />));
+  } else {
+    // The list's requests are still on their way: the render yields to the browser every few
+    // milliseconds, so that they go on meanwhile instead of waiting behind it; index.html's splash
+    // shows until it is done.
+    startTransition(() => root.render(<Root />));
+  }
 }
 
 if (document.getElementById('root')) {

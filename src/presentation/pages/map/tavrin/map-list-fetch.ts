@@ -99,19 +99,19 @@ export function preload_service_locations(organizationId: unknown, ready?: Promi
 }
 
 /**
- * Settles when the list fetched ahead has answered or failed, or after `ms`; at once when none is on
- * its way.
+ * Settles when the list fetched ahead has answered or failed, with true, or after `ms`, with false; at
+ * once, with true, when none is on its way.
  */
-export function preload_answered(ms: number): Promise<void> {
+export function preload_answered(ms: number): Promise<boolean> {
   const entry = preload;
-  if (!entry) return Promise.resolve();
+  if (!entry) return Promise.resolve(true);
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, ms);
+  const limit = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), ms);
   });
   const answered = entry.fetched.then(
-    () => undefined,
-    () => undefined,
+    () => true,
+    () => true,
   );
   return Promise.race([answered, limit]).finally(() => clearTimeout(timer));
 }

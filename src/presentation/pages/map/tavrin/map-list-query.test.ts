@@ -190,11 +190,11 @@ describe('the wait for the list fetched at start-up', () => {
     start();
     const list = held_list();
     preload_service_locations('demo');
-    let ended = false;
-    const wait = preload_answered(60_000).then(() => (ended = true));
+    let ended: boolean | undefined;
+    const wait = preload_answered(60_000).then((answered) => (ended = answered));
     await quiet();
     expect(list_requests()).toHaveLength(1);
-    expect(ended).toBe(false);
+    expect(ended).toBeUndefined();
     list.release(answer);
     await wait;
     expect(ended).toBe(true);
@@ -207,8 +207,8 @@ describe('the wait for the list fetched at start-up', () => {
     preload_service_locations('demo');
     await quiet();
     expect(list_requests()).toHaveLength(1);
-    await preload_answered(20);
+    expect(await preload_answered(20)).toBe(false);
     void take_preload('demo');
-    await preload_answered(60_000);
+    expect(await preload_answered(60_000)).toBe(true);
   });
 });
