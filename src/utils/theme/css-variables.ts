@@ -75,14 +75,3 @@ export function theme_css_text(): string {
   const aligns = Object.values(text_aligns).map((align) => `.qb-t-${align} { text-align: ${align}; }`);
   return `:root {\n${body}\n}\n${[...variants, ...aligns].join('\n')}\n`;
 }
-
-const STYLE_ID = 'qb-theme-variables';
-
-/** Puts the theme's custom properties and text classes on the document once. */
-export function install_theme(doc: Document | undefined = globalThis.document): void {
-  if (!doc || doc.getElementById(STYLE_ID)) return;
-  const style = doc.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = theme_css_text();
-  doc.head.appendChild(style);
-}

@@ -1,6 +1,5 @@
-// Loads the font and puts the theme's custom properties and base styles on the document.
+// Loads the font, the theme's custom properties and text classes (written when the app is built, see
+// scripts/theme-stylesheet.ts) and the base styles on the document.
 import './fonts.css';
+import 'virtual:qb-theme.css';
 import './theme.css';
-import { install_theme } from './css-variables';
-
-install_theme();

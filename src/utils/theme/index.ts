@@ -1,4 +1,4 @@
 export * from './colors';
 export * from './typography';
 export * from './theme';
-export { install_theme, theme_css_variables, theme_css_text, css_name } from './css-variables';
+export { theme_css_variables, theme_css_text, css_name } from './css-variables';

@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { derive_roles, scheme_table_source } from './scheme-derivation';
 import { explicit_roles } from './scheme-roles';
 import { derived_roles } from './scheme-table';
 import scheme_table_file from './scheme-table.ts?raw';
 import { render } from '@testing-library/react';
 import { colors, css_color } from './colors';
-import { theme_css_variables } from './css-variables';
+import { theme_css_text, theme_css_variables } from './css-variables';
 import { color_scheme, get_current_color_scheme, light_theme, scheme_roles, type ColorScheme } from './theme';
 import { ArgumentError, t, text_variants, type TextVariant } from './typography';
 
@@ -112,6 +112,13 @@ describe('colour scheme', () => {
 
 describe('t', () => {
   const style = (el: ReturnType<typeof t>) => render(el).container.firstElementChild as HTMLElement;
+  // the theme's style sheet, which the build gives the page
+  const sheet = document.createElement('style');
+  beforeAll(() => {
+    sheet.textContent = theme_css_text();
+    document.head.append(sheet);
+  });
+  afterAll(() => sheet.remove());
 
   it('raises an argument error for a variant outside the fifteen', () => {
     expect(() => t('x', { variant: '16-400' as never })).toThrow(
