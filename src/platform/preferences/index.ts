@@ -44,11 +44,13 @@ export async function open_preferences(
 export const capacitor_preferences: PreferencesAdapter = {
   async load() {
     const { keys } = await Preferences.keys();
+    // asked for all at once: each is a trip over the native bridge
+    const read = await Promise.all(keys.map((key) => Preferences.get({ key })));
     const values = new Map<string, string>();
-    for (const key of keys) {
-      const { value } = await Preferences.get({ key });
-      if (value !== null) values.set(key, value);
-    }
+    keys.forEach((key, i) => {
+      const value = read[i]?.value;
+      if (value !== null && value !== undefined) values.set(key, value);
+    });
     return values;
   },
   write: (key, value) => Preferences.set({ key, value }),
@@ -91,19 +93,27 @@ export function native_adapter(plain: PreferencesAdapter = capacitor_preferences
   const secure = import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
   return {
     async load() {
-      const values = new Map(await plain.load());
-      const store = await secure;
-      for (const key of secure_keys) {
+      // Both stores and every secure key at once: start-up waits for the slowest read only.
+      const read_secure = async (key: string): Promise<string | null> => {
         try {
-          const value = await store.getItem(key);
-          if (value !== null) values.set(key, value);
+          return await (await secure).getItem(key);
         } catch (error) {
           // Unreadable (for example after the Keystore key was lost): the value counts as not stored.
           print(
             `preferences: cannot read secure key ${key}: ${error instanceof Error ? error.name : 'error'}`,
           );
+          return null;
         }
-      }
+      };
+      const [plain_values, secret_values] = await Promise.all([
+        plain.load(),
+        Promise.all(secure_keys.map(read_secure)),
+      ]);
+      const values = new Map(plain_values);
+      secure_keys.forEach((key, i) => {
+        const value = secret_values[i];
+        if (value !== null && value !== undefined) values.set(key, value);
+      });
       return values;
     },
     async write(key, value) {
