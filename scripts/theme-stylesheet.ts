@@ -3,7 +3,7 @@
 // build that text at every start-up. Imported as `virtual:qb-theme.css`.
 import { runnerImport, type Plugin, type ResolvedConfig } from 'vite';
 
-export const THEME_STYLESHEET_ID = 'virtual:qb-theme.css';
+const THEME_STYLESHEET_ID = 'virtual:qb-theme.css';
 const RESOLVED_ID = `\0${THEME_STYLESHEET_ID}`;
 
 type CssVariables = typeof import('../src/utils/theme/css-variables.ts');

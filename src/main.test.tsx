@@ -138,47 +138,51 @@ describe('start-up', () => {
     }
   }
 
-  it('draws the first screen in one go once the car-wash list fetched ahead has come', async () => {
+  /** Start-up's list fetched ahead, from a backend that gives `list` for the list request. */
+  async function with_list_fetched_ahead(
+    list: () => Response | Promise<Response>,
+    body: (backend: ReturnType<typeof install_fake_backend>) => Promise<void>,
+  ): Promise<void> {
     const backend = install_fake_backend((request) => {
       const path = new URL(request.url).pathname;
       if (path.endsWith('/session/time_utc')) return new Response('2026-12-26 12:00:00 UTC');
-      return json_response({ status: 'success', data: [] });
-    });
-    try {
-      set_push_adapter(web_adapter('P-1'));
-      preload_service_locations(settings.organization_id);
-
-      await main_outside_act();
-
-      expect(screen.getByTestId('map-page')).toBeInTheDocument();
-    } finally {
-      void take_preload(settings.organization_id);
-      backend.restore();
-    }
-  });
-
-  it('draws the first screen when the car-wash list fetched ahead does not answer', async () => {
-    const backend = install_fake_backend((request) => {
-      const path = new URL(request.url).pathname;
-      if (path.endsWith('/session/time_utc')) return new Response('2026-12-26 12:00:00 UTC');
-      if (path.endsWith('/service_locations')) return new Promise<Response>(() => {});
+      if (path.endsWith('/service_locations')) return list();
       return json_response({ status: 'fail', error_keys: [] });
     });
     try {
       set_push_adapter(web_adapter('P-1'));
       preload_service_locations(settings.organization_id);
-
-      await main_outside_act();
-      // drawn a piece at a time, after start-up has returned
-      expect(screen.queryByTestId('map-page')).not.toBeInTheDocument();
-      await act(() => settle());
-
-      expect(backend.requests.some((r) => r.url.pathname.endsWith('/service_locations'))).toBe(true);
-      expect(await screen.findByTestId('map-page')).toBeInTheDocument();
+      await body(backend);
     } finally {
       void take_preload(settings.organization_id);
       backend.restore();
     }
+  }
+
+  it('draws the first screen in one go once the car-wash list fetched ahead has come', async () => {
+    await with_list_fetched_ahead(
+      () => json_response({ status: 'success', data: [] }),
+      async () => {
+        await main_outside_act();
+
+        expect(screen.getByTestId('map-page')).toBeInTheDocument();
+      },
+    );
+  });
+
+  it('draws the first screen when the car-wash list fetched ahead does not answer', async () => {
+    await with_list_fetched_ahead(
+      () => new Promise<Response>(() => {}),
+      async (backend) => {
+        await main_outside_act();
+        // drawn a piece at a time, after start-up has returned
+        expect(screen.queryByTestId('map-page')).not.toBeInTheDocument();
+        await act(() => settle());
+
+        expect(backend.requests.some((r) => r.url.pathname.endsWith('/service_locations'))).toBe(true);
+        expect(await screen.findByTestId('map-page')).toBeInTheDocument();
+      },
+    );
   });
 
   it('on a first start without a push subscription id shows the map and registers without one', async () => {
