@@ -4,6 +4,7 @@ import { demoBackend } from './demo-backend/vite-plugin.ts';
 import { compileHints } from './scripts/compile-hints.ts';
 import { releaseSettings } from './scripts/release-settings.ts';
 import { themeStylesheet } from './scripts/theme-stylesheet.ts';
+import { fontPreload } from './scripts/font-preload.ts';
 
 // The component gallery (gallery.html) is built for the end-to-end tests and served by the dev
 // server; a release build (production mode) leaves it out. The empty page of the bench
@@ -13,7 +14,7 @@ export function app_config(mode: string): UserConfig {
   if (mode !== 'production') input.gallery = 'gallery.html';
   if (process.env.QB_BENCH_BUILD === '1') input['bench-empty'] = 'bench-empty.html';
   return {
-    plugins: [react(), demoBackend(), releaseSettings(), compileHints(), themeStylesheet()],
+    plugins: [react(), demoBackend(), releaseSettings(), compileHints(), themeStylesheet(), fontPreload()],
     base: './', // relative asset URLs for the Capacitor WebView
     build: {
       outDir: 'dist',

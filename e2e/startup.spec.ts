@@ -87,6 +87,36 @@ test("at start-up every weight of the language's faces is loaded, for later page
   await expect.poll(loaded, { timeout: 10_000 }).toEqual(['400', '500', '600']);
 });
 
+test("the page itself asks for Inter's Latin faces, once each, and the language's other faces follow", async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale', 'cs'));
+  await page.route(/\/mobile\/service_locations/, (route) => route.abort());
+  await page.goto('/');
+  await expect(page.locator('.qb-app-box')).toHaveAttribute('data-locale', 'cs');
+  // each file by the way it was asked for: "link" is the page's preload, "css" a face the code loaded
+  const fetched = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e as PerformanceResourceTiming)
+        .filter((e) => /inter-latin/.test(e.name))
+        .map((e) => `${/inter-(latin(?:-ext)?-\d+)/.exec(e.name)![1]} ${e.initiatorType}`)
+        .sort(),
+    );
+  // a preload that the font loader could not reuse (another fetch mode) would show twice
+  await expect
+    .poll(fetched, { timeout: 10_000 })
+    .toEqual([
+      'latin-400 link',
+      'latin-500 link',
+      'latin-600 link',
+      'latin-ext-400 css',
+      'latin-ext-500 css',
+      'latin-ext-600 css',
+    ]);
+});
+
 test('without a stored language the app shows English', async ({ page }) => {
   // no car-wash list, so no switch to the first car wash's language on this first launch
   await page.route(/\/mobile\/service_locations/, (route) => route.abort());
