@@ -22,6 +22,14 @@ function startup_lines(page: Page): string[] {
   return lines;
 }
 
+/** Starts the app with `locale` stored and no car-wash list (so no switch to a car wash's language). */
+async function start_without_list(page: Page, locale: string): Promise<void> {
+  await page.addInitScript((stored) => localStorage.setItem('CapacitorStorage.locale', stored), locale);
+  await page.route(/\/mobile\/service_locations/, (route) => route.abort());
+  await page.goto('/');
+  await expect(page.locator('.qb-app-box')).toHaveAttribute('data-locale', locale);
+}
+
 for (const size of [
   { width: 390, height: 844 },
   { width: 1280, height: 800 },
@@ -71,10 +79,7 @@ test('with "ru" stored the app switches to Russian without a restart', async ({ 
 });
 
 test("at start-up every weight of the language's faces is loaded, for later pages", async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale', 'ru'));
-  await page.route(/\/mobile\/service_locations/, (route) => route.abort());
-  await page.goto('/');
-  await expect(page.locator('.qb-app-box')).toHaveAttribute('data-locale', 'ru');
+  await start_without_list(page, 'ru');
   // the Cyrillic faces of all three weights, whether or not this screen's texts use them
   const loaded = () =>
     page.evaluate(() =>
@@ -90,10 +95,7 @@ test("at start-up every weight of the language's faces is loaded, for later page
 test("the page itself asks for Inter's Latin faces, once each, and the language's other faces follow", async ({
   page,
 }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale', 'cs'));
-  await page.route(/\/mobile\/service_locations/, (route) => route.abort());
-  await page.goto('/');
-  await expect(page.locator('.qb-app-box')).toHaveAttribute('data-locale', 'cs');
+  await start_without_list(page, 'cs');
   // each file by the way it was asked for: "link" is the page's preload, "css" a face the code loaded
   const fetched = () =>
     page.evaluate(() =>
