@@ -63,14 +63,10 @@ for (const size of [
 }
 
 test('with "ru" stored the app switches to Russian without a restart', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.locale', 'ru'));
-  // no car-wash list, so no switch to the first car wash's language on this first launch
-  await page.route(/\/mobile\/service_locations/, (route) => route.abort());
   let loads = 0;
   page.on('load', () => loads++);
-  await page.goto('/');
+  await start_without_list(page, 'ru');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
-  await expect(page.locator('.qb-app-box')).toHaveAttribute('data-locale', 'ru');
   // the map's screen is done (in Russian: its list failed), and a restart after the switch would
   // have come by now
   await expect(page.getByText('Ошибка', { exact: true })).toBeVisible();

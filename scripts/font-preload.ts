@@ -6,7 +6,7 @@
 import type { Plugin } from 'vite';
 
 /** Inter's Latin files in the weights the first screen uses, as the build names them. */
-export const FIRST_SCREEN_FACES = /(?:^|\/)inter-latin-(?:400|500|600)-normal-[\w-]+\.woff2$/;
+const FIRST_SCREEN_FACES = /(?:^|\/)inter-latin-(?:400|500|600)-normal-[\w-]+\.woff2$/;
 
 export function fontPreload(): Plugin {
   return {

@@ -5,18 +5,7 @@ import { LocaleContext } from '../../l10n/app-localizations';
 import { Navigator, NavigatorView } from '../../platform/navigator';
 import { atom, useAtomValue } from '../../platform/view/atom';
 
-/** Renders `element` as the route "/" of a new navigator, in `locale`; returns the navigator. */
-export function show(element: ReactNode, locale = 'en'): Navigator {
-  const navigator = new Navigator({ '/': () => element });
-  render(
-    <LocaleContext.Provider value={locale}>
-      <NavigatorView navigator={navigator} />
-    </LocaleContext.Provider>,
-  );
-  return navigator;
-}
-
-/** The language of a navigator shown with `show_navigator`; a test switches it with `reset`. */
+/** The language of a navigator shown here; a test switches it with `reset`. */
 export const test_locale = atom('en');
 
 function LocalizedNavigator({ navigator }: { navigator: Navigator }) {
@@ -28,8 +17,15 @@ function LocalizedNavigator({ navigator }: { navigator: Navigator }) {
   );
 }
 
-/** Renders `navigator` in the language of `test_locale`, which starts as English. */
-export function show_navigator(navigator: Navigator): void {
-  test_locale.reset('en');
+/** Renders `navigator` in `locale`, the starting value of `test_locale`. */
+export function show_navigator(navigator: Navigator, locale = 'en'): void {
+  test_locale.reset(locale);
   render(<LocalizedNavigator navigator={navigator} />);
+}
+
+/** Renders `element` as the route "/" of a new navigator, in `locale`; returns the navigator. */
+export function show(element: ReactNode, locale = 'en'): Navigator {
+  const navigator = new Navigator({ '/': () => element });
+  show_navigator(navigator, locale);
+  return navigator;
 }
