@@ -13,6 +13,8 @@ import { common_functions_ids } from './presentation/tavrin/common/common-functi
 
 const register_device = vi.hoisted(() => vi.fn());
 vi.mock('./data/datasources/api-quillbrook/one-signal/one-signal', () => ({ register_device }));
+// the map itself is drawn by its own code, not needed here
+vi.mock('./core/map', () => ({ GlonderMap: () => <div data-testid="glonder-map" /> }));
 
 // The roots that start-up renders, unmounted after each test, so that each start-up has the store
 // to itself.
@@ -166,6 +168,36 @@ describe('start-up', () => {
         await main_outside_act();
 
         expect(screen.getByTestId('map-page')).toBeInTheDocument();
+      },
+    );
+  });
+
+  it('goes from the splash straight to the list sheet, never drawing "Loading the map", once the list has come', async () => {
+    const wash = (id: number, name: string) => ({
+      id,
+      name,
+      latitude: '50.08',
+      longitude: '14.42',
+      sl_active_language: 'en',
+    });
+    await with_list_fetched_ahead(
+      () => json_response({ status: 'success', data: [wash(1, 'Alfa'), wash(2, 'Beta')] }),
+      async () => {
+        const added: Node[] = [];
+        const observer = new MutationObserver((records) =>
+          records.forEach((r) => added.push(...r.addedNodes)),
+        );
+        observer.observe(document.body, { childList: true, subtree: true });
+        try {
+          await main_outside_act();
+          await act(() => settle());
+          expect(await screen.findByRole('button', { name: 'List of car washes' })).toBeInTheDocument();
+          observer.takeRecords().forEach((r) => added.push(...r.addedNodes));
+        } finally {
+          observer.disconnect();
+        }
+        expect(added.some((node) => node.textContent?.includes('List of car washes'))).toBe(true);
+        expect(added.filter((node) => node.textContent?.includes('Loading the map'))).toEqual([]);
       },
     );
   });

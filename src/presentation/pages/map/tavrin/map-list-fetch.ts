@@ -74,6 +74,8 @@ interface Preload {
   readonly organizationId: string;
   readonly fetched: Promise<FetchedList>;
   answered_at: number | undefined;
+  /** The list once it has come (not after a failure). */
+  list: FetchedList | undefined;
 }
 
 let preload: Preload | undefined;
@@ -90,11 +92,15 @@ export function preload_service_locations(organizationId: unknown, ready?: Promi
     organizationId: organizationId as string,
     fetched: fetch_service_locations(organizationId, ready),
     answered_at: undefined,
+    list: undefined,
   };
   const answered = () => {
     entry.answered_at = Date.now();
   };
-  entry.fetched.then(answered, answered);
+  entry.fetched.then((list) => {
+    entry.list = list;
+    answered();
+  }, answered);
   preload = entry;
 }
 
@@ -116,10 +122,15 @@ export function preload_answered(ms: number): Promise<boolean> {
   return Promise.race([answered, limit]).finally(() => clearTimeout(timer));
 }
 
-export function take_preload(organizationId: unknown): Promise<FetchedList> | undefined {
+/**
+ * What start-up has fetched ahead for the first load of `organizationId`: the list itself once it has
+ * come (so that the load can hand it on at once, in the same step as it started), or the fetch still
+ * on its way; nothing for another organization, after the first load or once it is too old.
+ */
+export function take_preload(organizationId: unknown): FetchedList | Promise<FetchedList> | undefined {
   const entry = preload;
   preload = undefined;
   if (!entry || entry.organizationId !== organizationId) return undefined;
   if (entry.answered_at !== undefined && Date.now() - entry.answered_at > PRELOAD_AGE_MS) return undefined;
-  return entry.fetched;
+  return entry.list ?? entry.fetched;
 }

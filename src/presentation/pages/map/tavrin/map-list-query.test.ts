@@ -201,6 +201,20 @@ describe('the wait for the list fetched at start-up', () => {
     void take_preload('demo');
   });
 
+  it('hands a list still on its way to the first load once it comes, without asking again', async () => {
+    start();
+    const list = held_list();
+    preload_service_locations('demo');
+    await quiet();
+    store.dispatch([id('refresh-get-service-locations-all'), {}]);
+    await quiet();
+    expect(sub('get-service-locations-all')).toBeNull();
+    list.release(json_response({ status: 'success', data: washes(2) }));
+    await quiet();
+    expect(list_requests()).toHaveLength(1);
+    expect((sub('get-service-locations-all') as unknown[]).length).toBe(2);
+  });
+
   it('ends at its limit when the list does not answer, and at once when nothing was fetched ahead', async () => {
     start();
     held_list();

@@ -19,7 +19,7 @@ import type { Ctx } from '../../../../platform/view/ctx';
 import { as_text } from '../../../../utils/helpers/tavrin-functions';
 import { common_functions_ids } from '../../../tavrin/common/common-functions-ids';
 import { dropped_for_other_session, outcome_event, payload_of } from '../../../tavrin/common/request-outcome';
-import { fetch_service_locations, take_preload } from './map-list-fetch';
+import { fetch_service_locations, take_preload, type FetchedList } from './map-list-fetch';
 import { active_reservation_cards, service_location_of } from './map-records';
 import { map_model_ids } from './map-model-ids';
 import { is_blank } from '../../../../utils/helpers/blank';
@@ -38,9 +38,19 @@ function with_map_page(db: AppDb, changes: Partial<MapPageDb>): AppDb {
 // list nor absent as the generic error ("default"): the page shows "Refresh", never an organization
 // without car washes or a customer without bookings that it does not know to be so.
 
-async function load_service_locations(organizationId: unknown, ctx: unknown): Promise<void> {
-  const { position, envelope } = await (take_preload(organizationId) ??
-    fetch_service_locations(organizationId));
+/**
+ * The list load: the fetch, or what start-up has fetched ahead, then its outcome. A list fetched ahead
+ * that has come is handed on at once, so its outcome is handled in the same step as the load's start
+ * and the page draws the list without first drawing its loading state.
+ */
+function load_service_locations(organizationId: unknown, ctx: unknown): Promise<void> | undefined {
+  const fetched = take_preload(organizationId) ?? fetch_service_locations(organizationId);
+  if (fetched instanceof Promise) return fetched.then((list) => settle_service_locations(list, ctx));
+  settle_service_locations(fetched, ctx);
+  return undefined;
+}
+
+function settle_service_locations({ position, envelope }: FetchedList, ctx: unknown): void {
   const is_first_app_launch = get_bool({ key: 'is_first_app_launch' });
   const outcome = outcome_event(envelope, {
     success: id('populate-get-service-locations-all-success'),
