@@ -40,18 +40,30 @@ export async function open_preferences(
   return new PreferencesStore(adapter, await adapter.load());
 }
 
+/** Each key's value read for it, where one is stored, into `values`. */
+function put_stored(
+  values: Map<string, string>,
+  keys: readonly string[],
+  read: readonly (string | null | undefined)[],
+): Map<string, string> {
+  keys.forEach((key, i) => {
+    const value = read[i];
+    if (value !== null && value !== undefined) values.set(key, value);
+  });
+  return values;
+}
+
 /** Capacitor Preferences: SharedPreferences on Android, localStorage in the browser. */
 export const capacitor_preferences: PreferencesAdapter = {
   async load() {
     const { keys } = await Preferences.keys();
     // asked for all at once: each is a trip over the native bridge
     const read = await Promise.all(keys.map((key) => Preferences.get({ key })));
-    const values = new Map<string, string>();
-    keys.forEach((key, i) => {
-      const value = read[i]?.value;
-      if (value !== null && value !== undefined) values.set(key, value);
-    });
-    return values;
+    return put_stored(
+      new Map(),
+      keys,
+      read.map((entry) => entry.value),
+    );
   },
   write: (key, value) => Preferences.set({ key, value }),
 };
@@ -109,12 +121,7 @@ export function native_adapter(plain: PreferencesAdapter = capacitor_preferences
         plain.load(),
         Promise.all(secure_keys.map(read_secure)),
       ]);
-      const values = new Map(plain_values);
-      secure_keys.forEach((key, i) => {
-        const value = secret_values[i];
-        if (value !== null && value !== undefined) values.set(key, value);
-      });
-      return values;
+      return put_stored(new Map(plain_values), secure_keys, secret_values);
     },
     async write(key, value) {
       if (secure_keys.includes(key)) return (await secure).setItem(key, value);
