@@ -44,6 +44,9 @@ function Counter({ label }: { label: string }) {
 
 const named = { '/': () => <Counter label="map" /> };
 const top_ctx = (nav: Navigator) => make_ctx(nav, nav.top!.key);
+/** Lets the browser's next animation frame run (the focus moves there). */
+const next_frame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
 const layer = (text: RegExp) =>
   screen.getByRole('button', { hidden: true, name: text }).closest('.qb-route')!;
 
@@ -140,18 +143,34 @@ describe('Navigator', () => {
 });
 
 describe('NavigatorView', () => {
-  it('gives the focus to a route that opens, and back to what had it when that route goes', () => {
+  it('gives the focus to a route that opens, and back to what had it when that route goes', async () => {
     const nav = new Navigator(named);
     render(<NavigatorView navigator={nav} />);
     const opener = screen.getByRole('button', { name: 'map 0' });
     opener.focus();
     act(() => void nav.push(<Counter label="sheet" />, 'sheet'));
+    await next_frame();
     expect(document.activeElement).toBe(layer(/^sheet/));
     act(() => void nav.pop());
+    await next_frame();
     expect(document.activeElement).toBe(opener);
     // a route whose own control takes the focus as it is made keeps it there
     act(() => void nav.push(<input aria-label="number" autoFocus />));
+    await next_frame();
     expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'number' }));
+  });
+
+  it('moves the focus in the next frame, to the route on top by then', async () => {
+    const nav = new Navigator(named);
+    render(<NavigatorView navigator={nav} />);
+    const opener = screen.getByRole('button', { name: 'map 0' });
+    opener.focus();
+    act(() => void nav.push(<Counter label="first" />));
+    // not yet: the requests the new page queues go out first
+    expect(document.activeElement).not.toBe(layer(/^first/));
+    act(() => void nav.push(<Counter label="second" />));
+    await next_frame();
+    expect(document.activeElement).toBe(layer(/^second/));
   });
 
   it('keeps covered pages mounted with their state and shows only the top page', async () => {

@@ -37,7 +37,13 @@ export function useRouteFocus(
     const came_back = before.some((route) => route.key === top.key);
     const again = came_back ? saved.current.get(top.key) : undefined;
     saved.current.delete(top.key);
-    if (again?.isConnected && layer.contains(again)) again.focus({ preventScroll: true });
-    else if (!layer.contains(document.activeElement)) layer.focus({ preventScroll: true });
+    // Moved in the next frame, before it is drawn: a focus lays the new route out at once, and done
+    // here it would hold up the requests that the route's first effects have just queued.
+    // A route that another has covered meanwhile is left alone.
+    requestAnimationFrame(() => {
+      if (!layer.isConnected || shown.current.at(-1)?.key !== top.key) return;
+      if (again?.isConnected && layer.contains(again)) again.focus({ preventScroll: true });
+      else if (!layer.contains(document.activeElement)) layer.focus({ preventScroll: true });
+    });
   }, [stack, box]);
 }
