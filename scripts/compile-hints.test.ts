@@ -2,13 +2,14 @@
 import { describe, expect, it } from 'vitest';
 import { build, type Rollup } from 'vite';
 import { app_config } from '../vite.config.ts';
-import { COMPILE_HINT, first_screen_chunks } from './compile-hints.ts';
+import { COMPILE_HINT, first_screen_chunks, MAP_MODULES, module_chunks } from './compile-hints.ts';
 
-const chunk = (name: string, imports: string[], isEntry = false) => ({
+const chunk = (name: string, imports: string[], isEntry = false, facadeModuleId: string | null = null) => ({
   type: 'chunk',
   name,
   isEntry,
   imports,
+  facadeModuleId,
   code: '',
 });
 
@@ -32,7 +33,28 @@ describe('compile hints', () => {
     ]);
   });
 
-  it("stand on the first line of the built app's first-screen files only", async () => {
+  it("take the named modules' chunks and what they import statically, on any path separator", () => {
+    const bundle = {
+      'main.js': chunk('main', ['react.js'], true, '/app/index.html'),
+      'react.js': chunk('react', []),
+      'map.js': chunk('map', ['react.js', 'bitmaps.js'], false, '/app/src/core/map.tsx'),
+      'bitmaps.js': chunk('bitmaps', []),
+      'engine.js': chunk('engine', ['shared.js'], false, 'C:\\app\\src\\platform\\maps\\leaflet.ts'),
+      'shared.js': chunk('shared', []),
+      'minimap.js': chunk('minimap', [], false, '/app/src/core/minimap.tsx'),
+      'home.js': chunk('home', ['react.js'], false, '/app/src/home.tsx'),
+    };
+    const modules = ['src/core/map.tsx', 'src/platform/maps/leaflet.ts'];
+    expect(module_chunks(bundle as unknown as Rollup.OutputBundle, modules).sort()).toEqual([
+      'bitmaps.js',
+      'engine.js',
+      'map.js',
+      'react.js',
+      'shared.js',
+    ]);
+  });
+
+  it("stand on the first line of the built app's first-screen and map files only", async () => {
     const config = app_config('test');
     const result = (await build({
       ...config,
@@ -48,6 +70,17 @@ describe('compile hints', () => {
       [...String(html.source).matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]),
     );
     expect(first.size).toBeGreaterThan(1);
-    for (const c of chunks) expect(c.code.startsWith(COMPILE_HINT), c.fileName).toBe(first.has(c.fileName));
+    // The map's files: the chunks that hold the map view or an engine, and the chunks they import.
+    const map = new Set(
+      chunks
+        .filter((c) =>
+          c.moduleIds.some((id) => MAP_MODULES.some((m) => id.replace(/\\/g, '/').endsWith(`/${m}`))),
+        )
+        .flatMap((c) => [c.fileName, ...c.imports]),
+    );
+    expect(map.size).toBeGreaterThanOrEqual(MAP_MODULES.length);
+    const hinted = (file: string) => first.has(file) || map.has(file);
+    expect(chunks.some((c) => !hinted(c.fileName))).toBe(true);
+    for (const c of chunks) expect(c.code.startsWith(COMPILE_HINT), c.fileName).toBe(hinted(c.fileName));
   }, 120_000);
 });
