@@ -60,10 +60,8 @@ export function compileHints(
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const file of new Set([
-          ...first_screen_chunks(bundle, entries),
-          ...module_chunks(bundle, later),
-        ])) {
+        // a chunk of both lists (React's, the app's core) is marked once
+        for (const file of [...first_screen_chunks(bundle, entries), ...module_chunks(bundle, later)]) {
           const c = bundle[file] as Rollup.OutputChunk;
           if (!c.code.startsWith(COMPILE_HINT)) c.code = COMPILE_HINT + c.code;
         }
