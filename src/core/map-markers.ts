@@ -76,14 +76,55 @@ export function marker_times(time_periods: unknown): string[] {
     .map((time) => time ?? '');
 }
 
-function bubble_of(name: string, show: unknown, rating: unknown, times: readonly string[]) {
+/** What a table reads of a car wash's record: its point and its times. */
+interface MarkerReading {
+  readonly latitude: string;
+  readonly longitude: string;
+  readonly timePeriods: unknown;
+  readonly position: LatLngPoint | undefined;
+  readonly times: readonly string[];
+}
+
+// Every zoom across 12 and every move of the device builds the table again from the same records:
+// what they read as is kept per record, while its coordinates and its times are the ones read.
+const readings = new WeakMap<MarkerData, MarkerReading>();
+
+function reading_of(data: MarkerData): MarkerReading {
+  const kept = readings.get(data);
+  if (
+    kept &&
+    kept.latitude === data.latitude &&
+    kept.longitude === data.longitude &&
+    kept.timePeriods === data.timePeriods
+  ) {
+    return kept;
+  }
+  const reading: MarkerReading = {
+    latitude: data.latitude,
+    longitude: data.longitude,
+    timePeriods: data.timePeriods,
+    position: marker_point(data),
+    // shared by every table built from the record, so never changed
+    times: Object.freeze(marker_times(data.timePeriods)),
+  };
+  readings.set(data, reading);
+  return reading;
+}
+
+function bubble_of(
+  name: string,
+  show: unknown,
+  rating: unknown,
+  times: readonly string[],
+  empty_text: string = select_text(page_language(), empty_times_text),
+) {
   const averageRating = typeof rating === 'string' ? rating : '';
   return bubble_icon({
     carWashName: name,
     showRating: show === true && !is_blank(averageRating),
     averageRating,
     timePeriods: times,
-    timePeriodsEmptyText: select_text(page_language(), empty_times_text),
+    timePeriodsEmptyText: empty_text,
   });
 }
 
@@ -111,17 +152,17 @@ export interface GetMarkersOptions {
 /** The whole marker table, built from scratch; every bitmap is drawn at the same time. */
 export async function get_markers(options: GetMarkersOptions): Promise<Map<string, MapMarker>> {
   const select = options.markerOnTapWhenNotFullInfo ?? undefined;
+  const empty_text = select_text(page_language(), empty_times_text);
   const built = await Promise.all(
     options.markersData.map(async (data): Promise<MapMarker | undefined> => {
-      const position = marker_point(data);
+      const { position, times } = reading_of(data);
       if (!position) {
         report_bad_point(data);
         return undefined;
       }
-      const times = marker_times(data.timePeriods);
       const icon =
         options.fullInfo === true
-          ? await bubble_of(data.name, data.slDisplayRating, data.averageRating, times)
+          ? await bubble_of(data.name, data.slDisplayRating, data.averageRating, times, empty_text)
           : await dot_icon();
       const onTap = select
         ? () =>

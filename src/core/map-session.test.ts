@@ -159,6 +159,29 @@ describe('dots below zoom 12, bubbles from 12', () => {
     document.documentElement.lang = 'en';
   });
 
+  it('a new list with other times and points for the same car washes shows those, not the ones read before', async () => {
+    const { session, view } = await at_zoom_10();
+    session.camera_moved(13);
+    await flush();
+    session.camera_moved(11);
+    await flush();
+    session.camera_moved(13); // bubbles again from the same records
+    await flush();
+    expect(view.shown().get('1')?.icon.url).toBe('bubble:Wash 1:10:00,10:30,11:00');
+    session.rebuilt(
+      options([
+        wash('1', '50', '14.4', { timePeriods: ['2026-12-26 15:00:00'] }),
+        wash('2', 'north', '14.5'),
+      ]),
+    );
+    session.camera_moved(11);
+    await flush();
+    session.camera_moved(13);
+    await flush();
+    expect(view.shown().get('1')?.icon.url).toBe('bubble:Wash 1:15:00');
+    expect(view.shown().has('2')).toBe(false);
+  });
+
   it('goes back to dots below 12, and a move within one look rebuilds nothing', async () => {
     const { session, view } = await at_zoom_10();
     session.camera_moved(13);
