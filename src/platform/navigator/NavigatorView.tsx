@@ -99,7 +99,7 @@ function useBackButton(navigator: Navigator): void {
  * How long the routes take no touch after the top route changed: Android's double-tap time. Pages
  * change without a transition, so the second tap of a double tap would otherwise press whatever the
  * new top route (or the one a closed sheet uncovers) has in that place, such as "Confirm" under
- * "Book". The tap goes to the box behind the routes instead.
+ * "Book". The tap goes to a bare layer over the routes instead.
  */
 export const SETTLE_MS = 300;
 
@@ -163,6 +163,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
           covered={index < stack.length - 1}
         />
       ))}
+      <div className="qb-navigator-shield" aria-hidden="true" />
       <div className="qb-overlay" ref={overlayRef} />
     </div>
   );
