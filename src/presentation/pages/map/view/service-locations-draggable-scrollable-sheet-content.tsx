@@ -1,6 +1,6 @@
 // The list sheet over the map: a pinned title bar, the signed-in user's current bookings in a pager,
 // and one card per car wash; a tap on a card opens that car wash.
-import { lazy, Suspense, type ReactElement, type RefObject } from 'react';
+import { lazy, memo, Suspense, type ReactElement, type RefObject } from 'react';
 import { DividerLine } from '../../../../core/divider-line';
 import { ListItemTitlesShort } from '../../../../core/list-item-titles-short';
 import { MapCarWashCard } from '../../../../core/map-car-wash-card';
@@ -132,61 +132,70 @@ function CarWashEntry({ wash, ctx }: { wash: ServiceLocation; ctx: Ctx }): React
   );
 }
 
-export function ServiceLocationsDraggableScrollableSheetContent(options: SheetContentOptions): ReactElement {
-  const ctx = useCtx();
-  const l10n = useAppLocalizations();
-  const background = get_current_color_scheme({ colorScheme: color_scheme, colorSchemeKey: 'background' });
-  const line = get_current_color_scheme({ colorScheme: color_scheme, colorSchemeKey: 'tertiary-container' });
-  // The collapsed sheet shows its title only: the bookings and the cards below it are built once
-  // the frame with the title has been drawn and, at start-up, once the map has shown its first
-  // markers (or cannot), or a touch or a title tap asks for them.
-  const title_drawn = useFirstFrameDrawn();
-  const map_shown = useAfterFirstScreen(BELOW_TITLE_LIMIT_MS);
-  const below_title = title_drawn && map_shown;
-  const bookings = below_title ? (options.userReservations ?? []) : [];
-  return (
-    <div
-      className="qb-sheet-content"
-      ref={options.scrollController ?? undefined}
-      style={{ background: background ? css_color(background.bg) : undefined }}
-      // a touch of the list comes before a choice of car wash: its page starts loading then, and
-      // the cards below the title are built if they are still held back for the map
-      onPointerDownCapture={() => {
-        first_screen_settled();
-        prefetch_home_page();
-      }}
-    >
-      <header
-        className="qb-sheet-title-bar"
-        style={{
-          background: background ? css_color(background.bg) : undefined,
-          borderBottomColor: line ? css_color(line.fg) : undefined,
+/**
+ * The sheet's content. The same props give the same content: the sheet builds it again at each size it
+ * takes while it is dragged or animated, and React then passes over it.
+ */
+export const ServiceLocationsDraggableScrollableSheetContent = memo(
+  function ServiceLocationsDraggableScrollableSheetContent(options: SheetContentOptions): ReactElement {
+    const ctx = useCtx();
+    const l10n = useAppLocalizations();
+    const background = get_current_color_scheme({ colorScheme: color_scheme, colorSchemeKey: 'background' });
+    const line = get_current_color_scheme({
+      colorScheme: color_scheme,
+      colorSchemeKey: 'tertiary-container',
+    });
+    // The collapsed sheet shows its title only: the bookings and the cards below it are built once
+    // the frame with the title has been drawn and, at start-up, once the map has shown its first
+    // markers (or cannot), or a touch or a title tap asks for them.
+    const title_drawn = useFirstFrameDrawn();
+    const map_shown = useAfterFirstScreen(BELOW_TITLE_LIMIT_MS);
+    const below_title = title_drawn && map_shown;
+    const bookings = below_title ? (options.userReservations ?? []) : [];
+    return (
+      <div
+        className="qb-sheet-content"
+        ref={options.scrollController ?? undefined}
+        style={{ background: background ? css_color(background.bg) : undefined }}
+        // a touch of the list comes before a choice of car wash: its page starts loading then, and
+        // the cards below the title are built if they are still held back for the map
+        onPointerDownCapture={() => {
+          first_screen_settled();
+          prefetch_home_page();
         }}
       >
-        <button type="button" className="qb-sheet-title" onClick={() => void expand(options, ctx)}>
-          {t(select_text(l10n, sheet_texts.title), { variant: '18-600' })}
-        </button>
-      </header>
-      <div className="qb-sheet-gap" />
-      <div className="qb-sheet-below-title">
-        {bookings.length > 0 && (
-          <div className="qb-sheet-bookings">
-            <Suspense fallback={null}>
-              <ExpandablePageView
-                viewportFraction={bookings.length === 1 ? 1.0 : 0.9}
-                children={bookings.map((card, i) => (
-                  <BookingCard key={i} card={card} last={i === bookings.length - 1} />
-                ))}
-              />
-            </Suspense>
-            <DividerLine height={20} />
-          </div>
-        )}
-        {(below_title ? options.serviceLocations : []).map((wash, index) => (
-          <CarWashEntry key={`${wash.id}-${index}`} wash={wash} ctx={ctx} />
-        ))}
+        <header
+          className="qb-sheet-title-bar"
+          style={{
+            background: background ? css_color(background.bg) : undefined,
+            borderBottomColor: line ? css_color(line.fg) : undefined,
+          }}
+        >
+          <button type="button" className="qb-sheet-title" onClick={() => void expand(options, ctx)}>
+            {t(select_text(l10n, sheet_texts.title), { variant: '18-600' })}
+          </button>
+        </header>
+        <div className="qb-sheet-gap" />
+        <div className="qb-sheet-below-title">
+          {bookings.length > 0 && (
+            <div className="qb-sheet-bookings">
+              <Suspense fallback={null}>
+                <ExpandablePageView
+                  viewportFraction={bookings.length === 1 ? 1.0 : 0.9}
+                  children={bookings.map((card, i) => (
+                    <BookingCard key={i} card={card} last={i === bookings.length - 1} />
+                  ))}
+                />
+              </Suspense>
+              <DividerLine height={20} />
+            </div>
+          )}
+          {(below_title ? options.serviceLocations : []).map((wash, index) => (
+            <CarWashEntry key={`${wash.id}-${index}`} wash={wash} ctx={ctx} />
+          ))}
+        </div>
+        <div style={{ height: 30, flex: 'none' }} />
       </div>
-      <div style={{ height: 30, flex: 'none' }} />
-    </div>
-  );
-}
+    );
+  },
+);
