@@ -118,6 +118,24 @@ test.describe('the list sheet', () => {
     expect(await height()).toBeLessThan(full - 200);
   });
 
+  test("a finger's upward swipe from a card's row of times moves the sheet, not the row or the list", async ({
+    page,
+    world,
+  }) => {
+    await world.reset('default', { language: 'en', carWashes: 12 });
+    await page.goto('/');
+    await wait_for_map(page);
+    const sheet = page.locator('.qb-draggable-sheet');
+    const height = async () => Math.round((await sheet.boundingBox())!.height);
+    const title = (await page.getByRole('button', { name: T.title.en }).boundingBox())!;
+    await swipe(page, title.x + 100, title.y + title.height / 2, -400);
+    const before = await height();
+    const times = (await sheet.getByTestId('car-wash-card-times').first().boundingBox())!;
+    await swipe(page, times.x + 60, times.y + times.height / 2, -150);
+    expect(await height()).toBeGreaterThan(before + 100);
+    expect(await sheet.locator('.qb-sheet-content').evaluate((el) => el.scrollTop)).toBe(0);
+  });
+
   test("a finger's sideways swipe on the bookings turns them and leaves the sheet where it is", async ({
     page,
     world,
