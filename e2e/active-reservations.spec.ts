@@ -88,7 +88,8 @@ const tiles = (page: Page): Locator => page.locator('.qb-active-reservation-tile
 /** The booking tomorrow 10:00 to 10:30 (another one, days ahead, has the same hours). */
 const tile_at_ten = (page: Page, lang: Lang): Locator =>
   tiles(page).filter({ hasText: T.tile[lang][4] }).filter({ hasText: T.tile[lang][3] });
-const sheets = (page: Page): Locator => page.getByRole('dialog');
+/** The sheets open, the top one last (those under it are hidden from screen readers, not gone). */
+const sheets = (page: Page): Locator => page.getByRole('dialog', { includeHidden: true });
 
 /** Waits until the top sheet has slid in completely (for a screenshot). */
 async function sheet_in_place(page: Page): Promise<void> {

@@ -11,7 +11,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { CtxContext, make_ctx } from '../view/ctx';
 import type { Navigator, Route } from './navigator';
-import { useRouteFocus } from './route-focus';
+import { useFocusStaysOnTop, useRouteFocus } from './route-focus';
 import './navigator.css';
 
 function RouteLayer({
@@ -23,7 +23,10 @@ function RouteLayer({
   navigator: Navigator;
   route: Route;
   hidden: boolean;
-  /** Shown under a sheet: neither the keyboard nor a screen reader reaches it until the sheet goes. */
+  /**
+   * Shown under a sheet: neither the keyboard nor a screen reader reaches it until the sheet goes
+   * (see useFocusStaysOnTop).
+   */
   covered: boolean;
 }) {
   const ctx = useMemo(() => make_ctx(navigator, route.key), [navigator, route.key]);
@@ -34,8 +37,8 @@ function RouteLayer({
       data-route-key={route.key}
       tabIndex={-1}
       hidden={hidden}
-      aria-hidden={hidden || undefined}
-      inert={covered && !hidden}
+      aria-hidden={hidden || covered || undefined}
+      data-covered={covered && !hidden ? '' : undefined}
     >
       <CtxContext.Provider value={ctx}>{route.element}</CtxContext.Provider>
     </div>
@@ -144,6 +147,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
   const box = useRef<HTMLDivElement>(null);
   useSettling(navigator, box);
   useRouteFocus(navigator, box, stack);
+  useFocusStaysOnTop(box);
   useEscapeCloses(navigator);
   const visible = visiblePageIndex(stack);
   const overlayRef = useCallback(

@@ -332,15 +332,63 @@ describe('NavigatorView', () => {
     act(() => void nav.push(<List />, 'sheet'));
     const page = layer(/^map/);
     const sheet = screen.getByRole('button', { name: 'countries' }).closest('.qb-route')!;
-    expect(page).toHaveAttribute('inert');
+    const covered = (el: Element) =>
+      el.getAttribute('aria-hidden') === 'true' && el.hasAttribute('data-covered');
+    expect(covered(page)).toBe(true);
     const opener = screen.getByRole('button', { name: 'countries' });
     opener.focus();
     fireEvent.click(opener);
     expect(screen.getByRole('button', { name: 'Close' })).toHaveFocus();
     expect(sheet).toHaveAttribute('inert');
+    expect(page).toHaveAttribute('inert');
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(opener).toHaveFocus();
     expect(sheet).not.toHaveAttribute('inert');
-    expect(page).toHaveAttribute('inert');
+    // the page is given back to the sheet over it, which keeps it out of reach
+    expect(page).not.toHaveAttribute('inert');
+    expect(covered(page)).toBe(true);
+  });
+
+  it('keeps the keyboard in a sheet: Tab past either end goes round, and the page beneath takes no focus', async () => {
+    const user = userEvent.setup();
+    const nav = new Navigator(named);
+    render(<NavigatorView navigator={nav} />);
+    act(
+      () =>
+        void nav.push(
+          <>
+            <button type="button">first</button>
+            <button type="button">last</button>
+          </>,
+          'sheet',
+        ),
+    );
+    await next_frame();
+    const first = screen.getByRole('button', { name: 'first' });
+    const last = screen.getByRole('button', { name: 'last' });
+    // the page beneath is hidden from screen readers
+    expect(screen.queryByRole('button', { name: /^map/ })).toBeNull();
+    first.focus();
+    await user.tab();
+    expect(last).toHaveFocus();
+    // past the last control the focus leaves the document; the next Tab would reach the page
+    // beneath first, and comes to the sheet's first control instead
+    await user.tab();
+    expect(document.activeElement).toBe(document.body);
+    await user.tab();
+    expect(first).toHaveFocus();
+    // backwards past the first control, the page's last one would come next: the sheet's last does
+    await user.tab({ shift: true });
+    expect(last).toHaveFocus();
+    // a focus sent to the page beneath in any other way ends in the sheet too
+    act(() => last.blur());
+    act(() => layer(/^map/).querySelector('button')!.focus());
+    expect(first).toHaveFocus();
+    // once the sheet goes, the page takes the focus again
+    act(() => void nav.pop());
+    await next_frame();
+    const opener = screen.getByRole('button', { name: 'map 0' });
+    opener.focus();
+    expect(opener).toHaveFocus();
   });
 });

@@ -47,3 +47,41 @@ export function useRouteFocus(
     });
   }, [stack, box]);
 }
+
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** The controls of a route that the keyboard reaches, in document order. */
+function focusable_in(layer: Element): HTMLElement[] {
+  return [...layer.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[hidden], [inert]'));
+}
+
+/**
+ * A page under a sheet stays drawn and is out of the keyboard's reach (a screen reader's too, as the
+ * route is aria-hidden). The page is not made inert: that restyles every element of it as a sheet
+ * opens and again as it closes, which on a long page holds a tap up (a history of 300 bookings at a
+ * quarter of this machine's pace: 440 ms from a tap on a booking to its sheet, against 120 ms). The focus that arrives in a covered route, as Tab goes past the
+ * sheet's last control or Shift+Tab past its first, goes round to the other end of the route on top.
+ */
+export function useFocusStaysOnTop(box: RefObject<HTMLDivElement | null>): void {
+  useEffect(() => {
+    const on_focus = (event: FocusEvent) => {
+      const target = event.target;
+      if (!(target instanceof Element)) return;
+      const routes = box.current;
+      const layer = target.closest('.qb-route');
+      if (!routes || !layer?.hasAttribute('data-covered') || layer.parentElement !== routes) return;
+      const tops = routes.querySelectorAll(':scope > .qb-route:not([data-covered]):not([hidden])');
+      const top = tops[tops.length - 1];
+      if (!top) return;
+      const from = event.relatedTarget;
+      // the covered routes lie before the top one: coming from inside it, the focus went backwards
+      const backwards = from instanceof Node && top.contains(from);
+      const controls = focusable_in(top);
+      const next = (backwards ? controls.at(-1) : controls[0]) ?? (top as HTMLElement);
+      next.focus({ preventScroll: true });
+    };
+    document.addEventListener('focusin', on_focus, true);
+    return () => document.removeEventListener('focusin', on_focus, true);
+  }, [box]);
+}
