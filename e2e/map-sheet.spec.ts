@@ -1,11 +1,29 @@
 // The list sheet over the map: its height on a title tap with the bookings, dragging by its title,
 // a finger's swipes over its list and its bookings, and a card tap that opens the car wash.
-import { expect, test } from './support/backend.ts';
+import type { Page } from '@playwright/test';
+import { expect, test, type DemoWorld } from './support/backend.ts';
 import { expect_no_unknown_ids, watch_console } from './support/console.ts';
 import { T, WASH, LANGS, open_map, wait_for_map } from './support/map.ts';
 import { sign_in } from './support/session.ts';
 import { save_shot } from './support/shots.ts';
 import { swipe } from './support/touch.ts';
+
+/**
+ * The map with more car washes than a screen holds: its collapsed sheet, the sheet's list and height,
+ * and where its title is.
+ */
+async function map_with_a_long_list(page: Page, world: DemoWorld) {
+  await world.reset('default', { language: 'en', carWashes: 12 });
+  await page.goto('/');
+  await wait_for_map(page);
+  const sheet = page.locator('.qb-draggable-sheet');
+  return {
+    sheet,
+    content: sheet.locator('.qb-sheet-content'),
+    height: async () => Math.round((await sheet.boundingBox())!.height),
+    title_box: async () => (await page.getByRole('button', { name: T.title.en }).boundingBox())!,
+  };
+}
 
 test.describe('the list sheet', () => {
   for (const lang of LANGS) {
@@ -86,21 +104,15 @@ test.describe('the list sheet', () => {
     page,
     world,
   }) => {
-    // more car washes than a screen holds
-    await world.reset('default', { language: 'en', carWashes: 12 });
-    await page.goto('/');
-    await wait_for_map(page);
-    const sheet = page.locator('.qb-draggable-sheet');
-    const content = sheet.locator('.qb-sheet-content');
-    const height = async () => Math.round((await sheet.boundingBox())!.height);
+    const { sheet, content, height, title_box } = await map_with_a_long_list(page, world);
     // collapsed: the sheet follows the finger, and its list does not scroll meanwhile
-    const title = (await page.getByRole('button', { name: T.title.en }).boundingBox())!;
+    const title = await title_box();
     await swipe(page, title.x + 100, title.y + title.height / 2, -300);
     expect(await height()).toBeGreaterThan(56 + 250);
     expect(await content.evaluate((el) => el.scrollTop)).toBe(0);
     // dragged to its full size, its list scrolls under the finger, and the sheet stays
     const full = await sheet.evaluate((el) => el.parentElement!.clientHeight);
-    const dragged = (await page.getByRole('button', { name: T.title.en }).boundingBox())!;
+    const dragged = await title_box();
     await swipe(page, dragged.x + 100, dragged.y + dragged.height / 2, -800);
     expect(await height()).toBe(full);
     await swipe(page, 200, 600, -250);
@@ -122,18 +134,14 @@ test.describe('the list sheet', () => {
     page,
     world,
   }) => {
-    await world.reset('default', { language: 'en', carWashes: 12 });
-    await page.goto('/');
-    await wait_for_map(page);
-    const sheet = page.locator('.qb-draggable-sheet');
-    const height = async () => Math.round((await sheet.boundingBox())!.height);
-    const title = (await page.getByRole('button', { name: T.title.en }).boundingBox())!;
+    const { sheet, content, height, title_box } = await map_with_a_long_list(page, world);
+    const title = await title_box();
     await swipe(page, title.x + 100, title.y + title.height / 2, -400);
     const before = await height();
     const times = (await sheet.getByTestId('car-wash-card-times').first().boundingBox())!;
     await swipe(page, times.x + 60, times.y + times.height / 2, -150);
     expect(await height()).toBeGreaterThan(before + 100);
-    expect(await sheet.locator('.qb-sheet-content').evaluate((el) => el.scrollTop)).toBe(0);
+    expect(await content.evaluate((el) => el.scrollTop)).toBe(0);
   });
 
   test("a finger's sideways swipe on the bookings turns them and leaves the sheet where it is", async ({
