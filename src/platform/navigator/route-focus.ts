@@ -48,8 +48,14 @@ export function useRouteFocus(
   }, [stack, box]);
 }
 
-const FOCUSABLE =
-  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+const FOCUSABLE = [
+  'button:not([disabled])',
+  '[href]',
+  'input:not([disabled])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  '[tabindex]:not([tabindex="-1"])',
+].join(', ');
 
 /** The controls of a route that the keyboard reaches, in document order. */
 function focusable_in(layer: Element): HTMLElement[] {
@@ -59,9 +65,10 @@ function focusable_in(layer: Element): HTMLElement[] {
 /**
  * A page under a sheet stays drawn and is out of the keyboard's reach (a screen reader's too, as the
  * route is aria-hidden). The page is not made inert: that restyles every element of it as a sheet
- * opens and again as it closes, which on a long page holds a tap up (a history of 300 bookings at a
- * quarter of this machine's pace: 440 ms from a tap on a booking to its sheet, against 120 ms). The focus that arrives in a covered route, as Tab goes past the
- * sheet's last control or Shift+Tab past its first, goes round to the other end of the route on top.
+ * opens and again as it closes, which holds a tap up on a long page (a history of 300 bookings with
+ * the CPU slowed down four times: 440 ms from a tap on a booking to its sheet, against 120 ms). The
+ * focus that arrives in a covered route, as Tab goes past the sheet's last control or Shift+Tab past
+ * its first, goes round to the other end of the route on top.
  */
 export function useFocusStaysOnTop(box: RefObject<HTMLDivElement | null>): void {
   useEffect(() => {
