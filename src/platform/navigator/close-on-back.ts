@@ -2,6 +2,7 @@
 // keyboard, closes while it shows, and that keeps the keyboard and screen readers to itself.
 import { useContext, useEffect, useEffectEvent, type RefObject } from 'react';
 import { CtxContext } from '../view/ctx';
+import { focusable_in } from './route-focus';
 
 /**
  * While the calling dialog is mounted, the back action (and Escape, which the navigator's view takes
@@ -26,7 +27,7 @@ export function useModalFocus(dialog: RefObject<HTMLElement | null>): void {
     // only the routes that were not inert already are given back
     const made_inert = routes.filter((route) => !route.hasAttribute('inert'));
     made_inert.forEach((route) => route.setAttribute('inert', ''));
-    element.querySelector<HTMLElement>('button, [href], input, [tabindex]')?.focus({ preventScroll: true });
+    focusable_in(element)[0]?.focus({ preventScroll: true });
     return () => {
       made_inert.forEach((route) => route.removeAttribute('inert'));
       if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });

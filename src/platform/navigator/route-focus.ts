@@ -57,8 +57,8 @@ const FOCUSABLE = [
   '[tabindex]:not([tabindex="-1"])',
 ].join(', ');
 
-/** The controls of a route that the keyboard reaches, in document order. */
-function focusable_in(layer: Element): HTMLElement[] {
+/** The controls in an element that the keyboard reaches, in document order. */
+export function focusable_in(layer: Element): HTMLElement[] {
   return [...layer.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[hidden], [inert]'));
 }
 
@@ -78,8 +78,8 @@ export function useFocusStaysOnTop(box: RefObject<HTMLDivElement | null>): void 
       const routes = box.current;
       const layer = target.closest('.qb-route');
       if (!routes || !layer?.hasAttribute('data-covered') || layer.parentElement !== routes) return;
-      const tops = routes.querySelectorAll(':scope > .qb-route:not([data-covered]):not([hidden])');
-      const top = tops[tops.length - 1];
+      // the one route drawn and not covered
+      const top = routes.querySelector(':scope > .qb-route:not([data-covered]):not([hidden])');
       if (!top) return;
       const from = event.relatedTarget;
       // the covered routes lie before the top one: coming from inside it, the focus went backwards
