@@ -51,6 +51,24 @@ function drag(ys: number[], { id = 1, button = 0, ms = 1000, lift = true, x = 10
   if (lift) act(() => void window.dispatchEvent(pointer('pointerup', { y: ys.at(-1)!, id, x })));
 }
 
+function touches(type: string, y: number, x = 100) {
+  const event = new Event(type, { bubbles: true });
+  const list = type === 'touchend' ? [] : [{ identifier: 7, clientX: x, clientY: y }];
+  Object.defineProperty(event, 'touches', { value: list });
+  return event;
+}
+
+/** A finger's touch events from the title along `ys` (a finger's pointer events stop as the browser scrolls). */
+function finger(ys: number[], { ms = 1000 } = {}) {
+  const title = screen.getByRole('button', { name: 'List of car washes' });
+  act(() => void title.dispatchEvent(touches('touchstart', ys[0]!)));
+  for (const y of ys.slice(1)) {
+    vi.advanceTimersByTime(ms);
+    act(() => void title.dispatchEvent(touches('touchmove', y)));
+  }
+  act(() => void title.dispatchEvent(touches('touchend', ys.at(-1)!)));
+}
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
 });
@@ -176,23 +194,46 @@ describe('a drag by hand', () => {
     const controller = make_draggable_scrollable_controller();
     render(<Sheet controller={controller} min={0.1} initial={1} />);
     const sheet = screen.getByRole('region', { name: 'List' });
-    expect(sheet).toHaveAttribute('data-touch', 'top');
-    drag([300, 200]);
+    // the browser takes a finger's vertical swipes on the content, and the touch mode stays so
+    // while the content scrolls
+    expect(sheet).toHaveAttribute('data-touch', 'content');
+    finger([300, 200]);
     expect(drawn()).toBe(1);
     const content = screen.getByTestId('content');
     Object.defineProperty(content, 'scrollTop', { value: 50, configurable: true, writable: true });
     act(() => void content.dispatchEvent(new Event('scroll')));
-    // scrolled down, the content takes every vertical swipe
     expect(sheet).toHaveAttribute('data-touch', 'content');
-    drag([300, 400]);
+    finger([300, 400]);
     expect(drawn()).toBe(1);
+    // the finger's pointer events alone never pull it: they stop once the browser scrolls
     Object.defineProperty(content, 'scrollTop', { value: 0, configurable: true, writable: true });
-    act(() => void content.dispatchEvent(new Event('scroll')));
-    expect(sheet).toHaveAttribute('data-touch', 'top');
     drag([300, 300 + HEIGHT * 0.4]);
+    expect(drawn()).toBe(1);
+    finger([300, 300 + HEIGHT * 0.4]);
     expect(drawn()).toBeCloseTo(0.6, 5);
     // below full size the sheet takes every swipe
     expect(sheet).toHaveAttribute('data-touch', 'sheet');
+    finger([300, 100]);
+    expect(drawn()).toBeCloseTo(0.6, 5);
+  });
+
+  it("at full size a mouse's pull down from the top of the content takes the sheet down", () => {
+    const controller = make_draggable_scrollable_controller();
+    render(<Sheet controller={controller} min={0.1} initial={1} />);
+    const title = screen.getByRole('button', { name: 'List of car washes' });
+    const mouse = (type: string, y: number) =>
+      new PointerEvent(type, {
+        bubbles: true,
+        isPrimary: true,
+        pointerId: 2,
+        pointerType: 'mouse',
+        clientY: y,
+      });
+    act(() => void title.dispatchEvent(mouse('pointerdown', 300)));
+    vi.advanceTimersByTime(1000);
+    act(() => void window.dispatchEvent(mouse('pointermove', 300 + HEIGHT * 0.3)));
+    act(() => void window.dispatchEvent(mouse('pointerup', 300 + HEIGHT * 0.3)));
+    expect(drawn()).toBeCloseTo(0.7, 5);
   });
 });
 

@@ -109,15 +109,28 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
     return () => controller.attach(null);
   }, [controller, minChildSize, maxChildSize]);
 
+  /** Follows a drag that started at size `start`: the finger or pointer is `my` pixels lower now. */
+  const drag_to = (start: number, my: number) => {
+    size_ref.current = clamp(start - my / window.innerHeight, minChildSize, maxChildSize);
+    setSize(size_ref.current);
+  };
+  /** A quick release (pixels per millisecond, positive downwards) carries the sheet on. */
+  const release = (velocity: number) => {
+    if (Math.abs(velocity) > 0.5) drag_to(size_ref.current, velocity * FLING_MS);
+    // the click that ends a drag is not a tap on what lies under the pointer
+    swallow_next_click();
+  };
+
   // Dragging by hand (pointer events): a few pixels of movement start a drag, which then follows
   // the pointer; a quick release flings the sheet a little further; a drag never ends as a tap.
   const on_pointer_down = (down: ReactPointerEvent<HTMLElement>) => {
     if (down.button !== 0) return;
+    const start = size_ref.current;
+    // at its largest, a finger's pull down is followed by its touches (below)
+    if (down.pointerType === 'touch' && start >= maxChildSize) return;
     const start_x = down.clientX;
     const start_y = down.clientY;
-    const start = size_ref.current;
     const element = scroll.current;
-    const height = window.innerHeight;
     let dragging = false;
     let last = { y: start_y, t: performance.now(), v: 0 };
     const move = (event: PointerEvent) => {
@@ -135,20 +148,12 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
       event.preventDefault();
       const now = performance.now();
       last = { y: event.clientY, t: now, v: (event.clientY - last.y) / Math.max(1, now - last.t) };
-      size_ref.current = clamp(start - my / height, minChildSize, maxChildSize);
-      setSize(size_ref.current);
+      drag_to(start, my);
     };
     const up = (event: PointerEvent) => {
       if (event.pointerId !== down.pointerId) return;
       finish();
-      if (!dragging) return;
-      // a fling (pixels per millisecond) carries the sheet on
-      if (Math.abs(last.v) > 0.5) {
-        size_ref.current = clamp(size_ref.current - (last.v * FLING_MS) / height, minChildSize, maxChildSize);
-        setSize(size_ref.current);
-      }
-      // the click that ends a drag is not a tap on what lies under the pointer
-      swallow_next_click();
+      if (dragging) release(last.v);
     };
     function finish() {
       window.removeEventListener('pointermove', move);
@@ -164,20 +169,62 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
   // What a touch screen's vertical swipe does is fixed when the finger lands, so it is set ahead, on
   // the sheet and everything in it (a scrolling element inside would otherwise let the browser take
   // the swipe): below its largest size the sheet takes every vertical swipe; at its largest the
-  // content scrolls, except that a pull down at the top of the content takes the sheet down.
-  // Sideways swipes always stay with the browser (the pagers and the rows of times).
-  const [content_at_top, setContentAtTop] = useState(true);
+  // browser scrolls the content. Sideways swipes always stay with the browser (the pagers and the
+  // rows of times). The mode changes only as the sheet reaches or leaves its largest size: a change
+  // restyles every element of the sheet, some 80 ms at 4x with 30 car washes.
+  const touch = expanded ? 'content' : 'sheet';
+
+  // At its largest, a finger that pulls down from the top of the content takes the sheet down. The
+  // browser has taken that swipe as a scroll of the content by then (which, at its top, moves
+  // nothing) and sends no more pointer events, but its touch events go on: the sheet follows those.
+  const section = useRef<HTMLElement | null>(null);
   useEffect(() => {
-    const element = scroll.current;
+    const element = section.current;
     if (!expanded || !element) return;
-    const follow = () => setContentAtTop(element.scrollTop <= 0);
-    follow();
-    element.addEventListener('scroll', follow, { passive: true });
-    return () => element.removeEventListener('scroll', follow);
-  }, [expanded]);
-  const touch = !expanded ? 'sheet' : content_at_top ? 'top' : 'content';
+    const on_start = (down: TouchEvent) => {
+      const finger = down.touches.length === 1 ? down.touches[0] : undefined;
+      const content = scroll.current;
+      if (!finger || (content && content.scrollTop > 0)) return;
+      const { identifier, clientX: start_x, clientY: start_y } = finger;
+      const start = size_ref.current;
+      let dragging = false;
+      let last = { y: start_y, t: performance.now(), v: 0 };
+      const move = (event: TouchEvent) => {
+        const touch = [...event.touches].find((t) => t.identifier === identifier);
+        if (!touch) return;
+        const my = touch.clientY - start_y;
+        if (!dragging) {
+          if (Math.abs(touch.clientX - start_x) >= Math.max(DRAG_THRESHOLD, Math.abs(my))) return finish();
+          if (Math.abs(my) < DRAG_THRESHOLD) return;
+          // a push up scrolls the content; so does a pull down once it has left its top
+          if (my < 0 || (content && content.scrollTop > 0)) return finish();
+          dragging = true;
+        }
+        const now = performance.now();
+        last = { y: touch.clientY, t: now, v: (touch.clientY - last.y) / Math.max(1, now - last.t) };
+        drag_to(start, my);
+      };
+      const end = (event: TouchEvent) => {
+        if ([...event.touches].some((t) => t.identifier === identifier)) return;
+        finish();
+        if (dragging) release(event.type === 'touchend' ? last.v : 0);
+      };
+      function finish() {
+        window.removeEventListener('touchmove', move);
+        window.removeEventListener('touchend', end);
+        window.removeEventListener('touchcancel', end);
+      }
+      window.addEventListener('touchmove', move, { passive: true });
+      window.addEventListener('touchend', end);
+      window.addEventListener('touchcancel', end);
+    };
+    element.addEventListener('touchstart', on_start, { passive: true });
+    return () => element.removeEventListener('touchstart', on_start);
+  }, [expanded, minChildSize, maxChildSize]); // eslint-disable-line react-hooks/exhaustive-deps -- drag_to and release use only these and refs
+
   return (
     <section
+      ref={section}
       className="qb-draggable-sheet"
       aria-label={props.label}
       data-size={size.toFixed(3)}
