@@ -109,6 +109,7 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
     return () => controller.attach(null);
   }, [controller, minChildSize, maxChildSize]);
 
+  const at_largest = (fraction: number) => fraction >= maxChildSize - 0.0001;
   /** Follows a drag that started at size `start`: the finger or pointer is `my` pixels lower now. */
   const drag_to = (start: number, my: number) => {
     size_ref.current = clamp(start - my / window.innerHeight, minChildSize, maxChildSize);
@@ -127,7 +128,7 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
     if (down.button !== 0) return;
     const start = size_ref.current;
     // at its largest, a finger's pull down is followed by its touches (below)
-    if (down.pointerType === 'touch' && start >= maxChildSize) return;
+    if (down.pointerType === 'touch' && at_largest(start)) return;
     const start_x = down.clientX;
     const start_y = down.clientY;
     const element = scroll.current;
@@ -165,7 +166,7 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
     window.addEventListener('pointercancel', up);
   };
 
-  const expanded = size >= maxChildSize - 0.0001;
+  const expanded = at_largest(size);
   // What a touch screen's vertical swipe does is fixed when the finger lands, so it is set ahead, on
   // the sheet and everything in it (a scrolling element inside would otherwise let the browser take
   // the swipe): below its largest size the sheet takes every vertical swipe; at its largest the
