@@ -242,6 +242,27 @@ describe('the list for display', () => {
     await flush();
     expect(sub('get-user-reservations')).toEqual([]);
   });
+
+  it('is made again for another list only, whatever else changes', async () => {
+    start();
+    store.reg_event_db<AppDb>('test/another-organization', (db) => ({ ...db, organization_id: 'other' }));
+    const load = (userReservations: unknown[]) =>
+      store.dispatch([id('populate-get-user-reservations-success'), { userReservations }]);
+    load([booking({ id: 1 })]);
+    await flush();
+    const first = sub('get-user-reservations');
+    store.dispatch(['test/another-organization']);
+    await flush();
+    expect(sub('get-user-reservations')).toBe(first);
+    // a new list, though it reads the same, and then one with another time
+    load([booking({ id: 1 })]);
+    await flush();
+    expect(sub('get-user-reservations')).not.toBe(first);
+    expect(sub('get-user-reservations')).toEqual(first);
+    load([booking({ id: 1, time_from_no_time_zone: '2026-12-27T11:00:00.000' })]);
+    await flush();
+    expect(sub('get-user-reservations')).toMatchObject([{ id: 1, timeFromNoTimeZone: '11:00' }]);
+  });
 });
 
 describe('cancelling a booking', () => {

@@ -9,7 +9,11 @@ import { get_in, initial_app_db, type AppDb } from '../../../../data/datasources
 import { print, print_error } from '../../../../platform/print';
 import { dispatch, reg_event_db, reg_event_fx, reg_fx, reg_sub } from '../../../../platform/store';
 import { delay_function } from '../../../../utils/helpers/helpers';
-import { as_text, reservation_stringify_values } from '../../../../utils/helpers/tavrin-functions';
+import {
+  as_text,
+  reservation_stringify_values,
+  type ReservationView,
+} from '../../../../utils/helpers/tavrin-functions';
 import {
   error_key_in,
   first_error_key,
@@ -215,11 +219,18 @@ export function register(): void {
   reg_sub<AppDb>(id('get-user-reservations-error-text'), (db) =>
     get_in(db, ['active_reservations_page', 'get_user_reservations_error_text']),
   );
+  // Every change of the state recomputes the subscriptions of the pages shown, and the bookings'
+  // texts are the costly one: they are made again only for another list.
+  let made: { stored: unknown; views: ReservationView[] | null } | undefined;
   reg_sub<AppDb>(id('get-user-reservations'), (db) => {
     const stored = get_in(db, ['active_reservations_page', 'user_reservations']);
-    if (!Array.isArray(stored)) return null;
-    return (stored as readonly unknown[])
-      .filter((reservation) => get_in(reservation, ['status']) === 'new')
-      .map((reservation) => reservation_stringify_values({ reservation }));
+    if (made && made.stored === stored) return made.views;
+    const views = Array.isArray(stored)
+      ? (stored as readonly unknown[])
+          .filter((reservation) => get_in(reservation, ['status']) === 'new')
+          .map((reservation) => reservation_stringify_values({ reservation }))
+      : null;
+    made = { stored, views };
+    return views;
   });
 }
