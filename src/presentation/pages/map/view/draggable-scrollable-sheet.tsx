@@ -63,6 +63,18 @@ export function make_draggable_scrollable_controller(): DraggableScrollableContr
   };
 }
 
+/** Listens on the window to the events of one gesture; gives the function that stops listening. */
+function on_window<E extends Event>(
+  listeners: Record<string, (event: E) => void>,
+  options: AddEventListenerOptions,
+): () => void {
+  const entries = Object.entries(listeners) as [string, EventListener][];
+  for (const [type, listener] of entries) window.addEventListener(type, listener, options);
+  return () => {
+    for (const [type, listener] of entries) window.removeEventListener(type, listener, options);
+  };
+}
+
 /** A size fraction kept within the sheet's bounds. */
 function clamp(fraction: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, fraction));
@@ -110,60 +122,78 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
   }, [controller, minChildSize, maxChildSize]);
 
   const at_largest = (fraction: number) => fraction >= maxChildSize - 0.0001;
-  /** Follows a drag that started at size `start`: the finger or pointer is `my` pixels lower now. */
-  const drag_to = (start: number, my: number) => {
-    size_ref.current = clamp(start - my / window.innerHeight, minChildSize, maxChildSize);
-    setSize(size_ref.current);
-  };
-  /** A quick release (pixels per millisecond, positive downwards) carries the sheet on. */
-  const release = (velocity: number) => {
-    if (Math.abs(velocity) > 0.5) drag_to(size_ref.current, velocity * FLING_MS);
-    // the click that ends a drag is not a tap on what lies under the pointer
-    swallow_next_click();
+  const content_at_top = () => !scroll.current || scroll.current.scrollTop <= 0;
+
+  /**
+   * One drag by hand from where the pointer or finger went down: `move` follows each position and
+   * tells whether the gesture is a drag of the sheet yet ("drag"), not yet ("wait") or never
+   * ("stop"); `release` lets the sheet go, carried on by a quick release. A few pixels of movement
+   * start the drag; a sideways swipe (a pager, a row of times) is never one, whatever it drifts,
+   * and neither is a vertical one that `takes` refuses (given how far down it went). A drag never
+   * ends as a tap.
+   */
+  const start_drag = (x0: number, y0: number, takes: (my: number) => boolean) => {
+    const start = size_ref.current;
+    let dragging = false;
+    let last = { y: y0, t: performance.now(), v: 0 };
+    return {
+      move(x: number, y: number): 'wait' | 'drag' | 'stop' {
+        const my = y - y0;
+        if (!dragging) {
+          if (Math.abs(x - x0) >= Math.max(DRAG_THRESHOLD, Math.abs(my))) return 'stop';
+          if (Math.abs(my) < DRAG_THRESHOLD) return 'wait';
+          if (!takes(my)) return 'stop';
+          dragging = true;
+        }
+        const now = performance.now();
+        last = { y, t: now, v: (y - last.y) / Math.max(1, now - last.t) };
+        size_ref.current = clamp(start - my / window.innerHeight, minChildSize, maxChildSize);
+        setSize(size_ref.current);
+        return 'drag';
+      },
+      release(with_speed: boolean): void {
+        if (!dragging) return;
+        // a fling (pixels per millisecond) carries the sheet on
+        const v = with_speed ? last.v : 0;
+        if (Math.abs(v) > 0.5) {
+          size_ref.current = clamp(
+            size_ref.current - (v * FLING_MS) / window.innerHeight,
+            minChildSize,
+            maxChildSize,
+          );
+          setSize(size_ref.current);
+        }
+        // the click that ends a drag is not a tap on what lies under the pointer
+        swallow_next_click();
+      },
+    };
   };
 
-  // Dragging by hand (pointer events): a few pixels of movement start a drag, which then follows
-  // the pointer; a quick release flings the sheet a little further; a drag never ends as a tap.
+  // Dragging by hand with pointer events (a mouse, a pen, and a finger below the largest size).
   const on_pointer_down = (down: ReactPointerEvent<HTMLElement>) => {
     if (down.button !== 0) return;
-    const start = size_ref.current;
+    const from_largest = at_largest(size_ref.current);
     // at its largest, a finger's pull down is followed by its touches (below)
-    if (down.pointerType === 'touch' && at_largest(start)) return;
-    const start_x = down.clientX;
-    const start_y = down.clientY;
-    const element = scroll.current;
-    let dragging = false;
-    let last = { y: start_y, t: performance.now(), v: 0 };
+    if (down.pointerType === 'touch' && from_largest) return;
+    // at its largest the content scrolls, unless it is at its top and pulled down
+    const drag = start_drag(
+      down.clientX,
+      down.clientY,
+      (my) => !from_largest || (content_at_top() && my > 0),
+    );
+    const mine = (event: PointerEvent) => event.pointerId === down.pointerId;
     const move = (event: PointerEvent) => {
-      if (event.pointerId !== down.pointerId) return;
-      const my = event.clientY - start_y;
-      if (!dragging) {
-        // a sideways swipe (a pager, a row of times) is not a drag of the sheet, whatever it drifts
-        if (Math.abs(event.clientX - start_x) >= Math.max(DRAG_THRESHOLD, Math.abs(my))) return finish();
-        if (Math.abs(my) < DRAG_THRESHOLD) return;
-        const at_top = !element || element.scrollTop <= 0;
-        // at its largest the content scrolls, unless it is at its top and pulled down
-        if (start >= maxChildSize && !(at_top && my > 0)) return finish();
-        dragging = true;
-      }
-      event.preventDefault();
-      const now = performance.now();
-      last = { y: event.clientY, t: now, v: (event.clientY - last.y) / Math.max(1, now - last.t) };
-      drag_to(start, my);
+      if (!mine(event)) return;
+      const state = drag.move(event.clientX, event.clientY);
+      if (state === 'stop') finish();
+      else if (state === 'drag') event.preventDefault();
     };
     const up = (event: PointerEvent) => {
-      if (event.pointerId !== down.pointerId) return;
+      if (!mine(event)) return;
       finish();
-      if (dragging) release(last.v);
+      drag.release(true);
     };
-    function finish() {
-      window.removeEventListener('pointermove', move);
-      window.removeEventListener('pointerup', up);
-      window.removeEventListener('pointercancel', up);
-    }
-    window.addEventListener('pointermove', move, { passive: false });
-    window.addEventListener('pointerup', up);
-    window.addEventListener('pointercancel', up);
+    const finish = on_window({ pointermove: move, pointerup: up, pointercancel: up }, { passive: false });
   };
 
   const expanded = at_largest(size);
@@ -184,44 +214,24 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
     if (!expanded || !element) return;
     const on_start = (down: TouchEvent) => {
       const finger = down.touches.length === 1 ? down.touches[0] : undefined;
-      const content = scroll.current;
-      if (!finger || (content && content.scrollTop > 0)) return;
-      const { identifier, clientX: start_x, clientY: start_y } = finger;
-      const start = size_ref.current;
-      let dragging = false;
-      let last = { y: start_y, t: performance.now(), v: 0 };
+      if (!finger || !content_at_top()) return;
+      const { identifier } = finger;
+      // a push up scrolls the content; so does a pull down once it has left its top
+      const drag = start_drag(finger.clientX, finger.clientY, (my) => my > 0 && content_at_top());
       const move = (event: TouchEvent) => {
         const touch = [...event.touches].find((t) => t.identifier === identifier);
-        if (!touch) return;
-        const my = touch.clientY - start_y;
-        if (!dragging) {
-          if (Math.abs(touch.clientX - start_x) >= Math.max(DRAG_THRESHOLD, Math.abs(my))) return finish();
-          if (Math.abs(my) < DRAG_THRESHOLD) return;
-          // a push up scrolls the content; so does a pull down once it has left its top
-          if (my < 0 || (content && content.scrollTop > 0)) return finish();
-          dragging = true;
-        }
-        const now = performance.now();
-        last = { y: touch.clientY, t: now, v: (touch.clientY - last.y) / Math.max(1, now - last.t) };
-        drag_to(start, my);
+        if (touch && drag.move(touch.clientX, touch.clientY) === 'stop') finish();
       };
       const end = (event: TouchEvent) => {
         if ([...event.touches].some((t) => t.identifier === identifier)) return;
         finish();
-        if (dragging) release(event.type === 'touchend' ? last.v : 0);
+        drag.release(event.type === 'touchend');
       };
-      function finish() {
-        window.removeEventListener('touchmove', move);
-        window.removeEventListener('touchend', end);
-        window.removeEventListener('touchcancel', end);
-      }
-      window.addEventListener('touchmove', move, { passive: true });
-      window.addEventListener('touchend', end);
-      window.addEventListener('touchcancel', end);
+      const finish = on_window({ touchmove: move, touchend: end, touchcancel: end }, { passive: true });
     };
     element.addEventListener('touchstart', on_start, { passive: true });
     return () => element.removeEventListener('touchstart', on_start);
-  }, [expanded, minChildSize, maxChildSize]); // eslint-disable-line react-hooks/exhaustive-deps -- drag_to and release use only these and refs
+  }, [expanded, minChildSize, maxChildSize]); // eslint-disable-line react-hooks/exhaustive-deps -- start_drag uses only these and refs
 
   return (
     <section
