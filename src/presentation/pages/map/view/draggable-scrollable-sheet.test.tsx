@@ -51,22 +51,12 @@ function drag(ys: number[], { id = 1, button = 0, ms = 1000, lift = true, x = 10
   if (lift) act(() => void window.dispatchEvent(pointer('pointerup', { y: ys.at(-1)!, id, x })));
 }
 
-function touches(type: string, y: number, x = 100) {
-  const event = new Event(type, { bubbles: true });
-  const list = type === 'touchend' ? [] : [{ identifier: 7, clientX: x, clientY: y }];
-  Object.defineProperty(event, 'touches', { value: list });
-  return event;
-}
-
-/** A finger's touch events from the title along `ys` (a finger's pointer events stop as the browser scrolls). */
-function finger(ys: number[], { ms = 1000 } = {}) {
+/** A finger's touch move on the title, as the browser sends it while it may still pan; whether it was cancelled. */
+function touch_move_cancelled(): boolean {
   const title = screen.getByRole('button', { name: 'List of car washes' });
-  act(() => void title.dispatchEvent(touches('touchstart', ys[0]!)));
-  for (const y of ys.slice(1)) {
-    vi.advanceTimersByTime(ms);
-    act(() => void title.dispatchEvent(touches('touchmove', y)));
-  }
-  act(() => void title.dispatchEvent(touches('touchend', ys.at(-1)!)));
+  const event = new Event('touchmove', { bubbles: true, cancelable: true });
+  act(() => void title.dispatchEvent(event));
+  return event.defaultPrevented;
 }
 
 beforeEach(() => {
@@ -190,30 +180,46 @@ describe('a drag by hand', () => {
     expect(drawn()).toBeCloseTo(0.3, 5);
   });
 
+  it('keeps the browser from panning while, and only while, a finger drags the sheet', () => {
+    const controller = make_draggable_scrollable_controller();
+    render(<Sheet controller={controller} min={0.1} />);
+    expect(touch_move_cancelled()).toBe(false);
+    drag([500, 497], { lift: false }); // not a drag yet
+    expect(touch_move_cancelled()).toBe(false);
+    act(() => void window.dispatchEvent(pointer('pointermove', { y: 400 })));
+    expect(touch_move_cancelled()).toBe(true);
+    act(() => void window.dispatchEvent(pointer('pointerup', { y: 400 })));
+    expect(touch_move_cancelled()).toBe(false);
+    // a sideways swipe stays the browser's
+    drag([500, 500], { lift: false });
+    act(() => void window.dispatchEvent(pointer('pointermove', { y: 500, x: 160 })));
+    expect(touch_move_cancelled()).toBe(false);
+    act(() => void window.dispatchEvent(pointer('pointerup', { y: 500, x: 160 })));
+    // and a drag the browser cancelled holds nothing back
+    drag([500, 300], { lift: false });
+    act(() => void window.dispatchEvent(pointer('pointercancel', { y: 300 })));
+    expect(touch_move_cancelled()).toBe(false);
+  });
+
   it('at full size a pull down from the top of the content takes the sheet down; a push up scrolls', () => {
     const controller = make_draggable_scrollable_controller();
     render(<Sheet controller={controller} min={0.1} initial={1} />);
-    const sheet = screen.getByRole('region', { name: 'List' });
-    // the browser takes a finger's vertical swipes on the content, and the touch mode stays so
-    // while the content scrolls
-    expect(sheet).toHaveAttribute('data-touch', 'content');
-    finger([300, 200]);
+    // a push up is the browser's, to scroll the content
+    drag([300, 200], { lift: false });
+    expect(touch_move_cancelled()).toBe(false);
+    act(() => void window.dispatchEvent(pointer('pointerup', { y: 200 })));
     expect(drawn()).toBe(1);
+    // so is a pull down once the content has left its top
     const content = screen.getByTestId('content');
     Object.defineProperty(content, 'scrollTop', { value: 50, configurable: true, writable: true });
-    act(() => void content.dispatchEvent(new Event('scroll')));
-    expect(sheet).toHaveAttribute('data-touch', 'content');
-    finger([300, 400]);
+    drag([300, 400]);
     expect(drawn()).toBe(1);
-    // the finger's pointer events alone never pull it: they stop once the browser scrolls
     Object.defineProperty(content, 'scrollTop', { value: 0, configurable: true, writable: true });
-    drag([300, 300 + HEIGHT * 0.4]);
-    expect(drawn()).toBe(1);
-    finger([300, 300 + HEIGHT * 0.4]);
-    expect(drawn()).toBeCloseTo(0.6, 5);
-    // below full size the sheet takes every swipe
-    expect(sheet).toHaveAttribute('data-touch', 'sheet');
-    finger([300, 100]);
+    drag([300, 300 + HEIGHT * 0.2], { lift: false });
+    expect(touch_move_cancelled()).toBe(true);
+    vi.advanceTimersByTime(1000); // slowly, no fling
+    act(() => void window.dispatchEvent(pointer('pointermove', { y: 300 + HEIGHT * 0.4 })));
+    act(() => void window.dispatchEvent(pointer('pointerup', { y: 300 + HEIGHT * 0.4 })));
     expect(drawn()).toBeCloseTo(0.6, 5);
   });
 

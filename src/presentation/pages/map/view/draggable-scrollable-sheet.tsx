@@ -63,18 +63,6 @@ export function make_draggable_scrollable_controller(): DraggableScrollableContr
   };
 }
 
-/** Listens on the window to the events of one gesture; gives the function that stops listening. */
-function on_window<E extends Event>(
-  listeners: Record<string, (event: E) => void>,
-  options: AddEventListenerOptions,
-): () => void {
-  const entries = Object.entries(listeners) as [string, EventListener][];
-  for (const [type, listener] of entries) window.addEventListener(type, listener, options);
-  return () => {
-    for (const [type, listener] of entries) window.removeEventListener(type, listener, options);
-  };
-}
-
 /** A size fraction kept within the sheet's bounds. */
 function clamp(fraction: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, fraction));
@@ -121,117 +109,78 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
     return () => controller.attach(null);
   }, [controller, minChildSize, maxChildSize]);
 
-  const at_largest = (fraction: number) => fraction >= maxChildSize - 0.0001;
-  const content_at_top = () => !scroll.current || scroll.current.scrollTop <= 0;
-
-  /**
-   * One drag by hand from where the pointer or finger went down: `move` follows each position and
-   * tells whether the gesture is a drag of the sheet yet ("drag"), not yet ("wait") or never
-   * ("stop"); `release` lets the sheet go, carried on by a quick release. A few pixels of movement
-   * start the drag; a sideways swipe (a pager, a row of times) is never one, whatever it drifts,
-   * and neither is a vertical one that `takes` refuses (given how far down it went). A drag never
-   * ends as a tap.
-   */
-  const start_drag = (x0: number, y0: number, takes: (my: number) => boolean) => {
-    const start = size_ref.current;
-    let dragging = false;
-    let last = { y: y0, t: performance.now(), v: 0 };
-    return {
-      move(x: number, y: number): 'wait' | 'drag' | 'stop' {
-        const my = y - y0;
-        if (!dragging) {
-          if (Math.abs(x - x0) >= Math.max(DRAG_THRESHOLD, Math.abs(my))) return 'stop';
-          if (Math.abs(my) < DRAG_THRESHOLD) return 'wait';
-          if (!takes(my)) return 'stop';
-          dragging = true;
-        }
-        const now = performance.now();
-        last = { y, t: now, v: (y - last.y) / Math.max(1, now - last.t) };
-        size_ref.current = clamp(start - my / window.innerHeight, minChildSize, maxChildSize);
-        setSize(size_ref.current);
-        return 'drag';
-      },
-      release(with_speed: boolean): void {
-        if (!dragging) return;
-        // a fling (pixels per millisecond) carries the sheet on
-        const v = with_speed ? last.v : 0;
-        if (Math.abs(v) > 0.5) {
-          size_ref.current = clamp(
-            size_ref.current - (v * FLING_MS) / window.innerHeight,
-            minChildSize,
-            maxChildSize,
-          );
-          setSize(size_ref.current);
-        }
-        // the click that ends a drag is not a tap on what lies under the pointer
-        swallow_next_click();
-      },
-    };
-  };
-
-  // Dragging by hand with pointer events (a mouse, a pen, and a finger below the largest size).
+  // Dragging by hand (pointer events, a finger's too): a few pixels of movement start a drag, which
+  // then follows the pointer; a quick release flings the sheet a little further; a drag never ends
+  // as a tap.
+  const drags = useRef(0); // the drags of the sheet under way (one a pointer)
   const on_pointer_down = (down: ReactPointerEvent<HTMLElement>) => {
     if (down.button !== 0) return;
-    const from_largest = at_largest(size_ref.current);
-    // at its largest, a finger's pull down is followed by its touches (below)
-    if (down.pointerType === 'touch' && from_largest) return;
-    // at its largest the content scrolls, unless it is at its top and pulled down
-    const drag = start_drag(
-      down.clientX,
-      down.clientY,
-      (my) => !from_largest || (content_at_top() && my > 0),
-    );
-    const mine = (event: PointerEvent) => event.pointerId === down.pointerId;
+    const start_x = down.clientX;
+    const start_y = down.clientY;
+    const start = size_ref.current;
+    const element = scroll.current;
+    const height = window.innerHeight;
+    let dragging = false;
+    let last = { y: start_y, t: performance.now(), v: 0 };
     const move = (event: PointerEvent) => {
-      if (!mine(event)) return;
-      const state = drag.move(event.clientX, event.clientY);
-      if (state === 'stop') finish();
-      else if (state === 'drag') event.preventDefault();
+      if (event.pointerId !== down.pointerId) return;
+      const my = event.clientY - start_y;
+      if (!dragging) {
+        // a sideways swipe (a pager, a row of times) is not a drag of the sheet, whatever it drifts
+        if (Math.abs(event.clientX - start_x) >= Math.max(DRAG_THRESHOLD, Math.abs(my))) return finish();
+        if (Math.abs(my) < DRAG_THRESHOLD) return;
+        const at_top = !element || element.scrollTop <= 0;
+        // at its largest the content scrolls, unless it is at its top and pulled down
+        if (start >= maxChildSize - 0.0001 && !(at_top && my > 0)) return finish();
+        dragging = true;
+        drags.current += 1;
+      }
+      event.preventDefault();
+      const now = performance.now();
+      last = { y: event.clientY, t: now, v: (event.clientY - last.y) / Math.max(1, now - last.t) };
+      size_ref.current = clamp(start - my / height, minChildSize, maxChildSize);
+      setSize(size_ref.current);
     };
     const up = (event: PointerEvent) => {
-      if (!mine(event)) return;
+      if (event.pointerId !== down.pointerId) return;
       finish();
-      drag.release(true);
+      if (!dragging) return;
+      // a fling (pixels per millisecond) carries the sheet on
+      if (Math.abs(last.v) > 0.5) {
+        size_ref.current = clamp(size_ref.current - (last.v * FLING_MS) / height, minChildSize, maxChildSize);
+        setSize(size_ref.current);
+      }
+      // the click that ends a drag is not a tap on what lies under the pointer
+      swallow_next_click();
     };
-    const finish = on_window({ pointermove: move, pointerup: up, pointercancel: up }, { passive: false });
+    function finish() {
+      if (dragging) drags.current -= 1;
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', up);
+    }
+    window.addEventListener('pointermove', move, { passive: false });
+    window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', up);
   };
 
-  const expanded = at_largest(size);
-  // What a touch screen's vertical swipe does is fixed when the finger lands, so it is set ahead, on
-  // the sheet and everything in it (a scrolling element inside would otherwise let the browser take
-  // the swipe): below its largest size the sheet takes every vertical swipe; at its largest the
-  // browser scrolls the content. Sideways swipes always stay with the browser (the pagers and the
-  // rows of times). The mode changes only as the sheet reaches or leaves its largest size: a change
-  // restyles every element of the sheet, some 80 ms at 4x with 30 car washes.
-  const touch = expanded ? 'content' : 'sheet';
-
-  // At its largest, a finger that pulls down from the top of the content takes the sheet down. The
-  // browser has taken that swipe as a scroll of the content by then (which, at its top, moves
-  // nothing) and sends no more pointer events, but its touch events go on: the sheet follows those.
+  // A finger's swipe is the browser's to pan (the content, a pager, a row of times) until it has
+  // become a drag of the sheet: from then on its touch moves are cancelled, so the browser pans
+  // nothing and the finger's pointer events go on. The browser's first touch move comes after the
+  // drag has begun (it holds back those within a few pixels of the start). The listener stays for
+  // the sheet's life: one that comes and goes would make the browser work out again which elements
+  // wait for it, and whatever decided the swipe in the style sheet (a touch-action that changed with
+  // the sheet's size) restyled every element of the sheet, some 80 ms at 4x with 30 car washes.
   const section = useRef<HTMLElement | null>(null);
   useEffect(() => {
     const element = section.current;
-    if (!expanded || !element) return;
-    const on_start = (down: TouchEvent) => {
-      const finger = down.touches.length === 1 ? down.touches[0] : undefined;
-      if (!finger || !content_at_top()) return;
-      const { identifier } = finger;
-      // a push up scrolls the content; so does a pull down once it has left its top
-      const drag = start_drag(finger.clientX, finger.clientY, (my) => my > 0 && content_at_top());
-      const move = (event: TouchEvent) => {
-        const touch = [...event.touches].find((t) => t.identifier === identifier);
-        if (touch && drag.move(touch.clientX, touch.clientY) === 'stop') finish();
-      };
-      const end = (event: TouchEvent) => {
-        if ([...event.touches].some((t) => t.identifier === identifier)) return;
-        finish();
-        drag.release(event.type === 'touchend');
-      };
-      const finish = on_window({ touchmove: move, touchend: end, touchcancel: end }, { passive: true });
+    if (!element) return;
+    const hold = (event: TouchEvent) => {
+      if (drags.current > 0 && event.cancelable) event.preventDefault();
     };
-    element.addEventListener('touchstart', on_start, { passive: true });
-    return () => element.removeEventListener('touchstart', on_start);
-  }, [expanded, minChildSize, maxChildSize]); // eslint-disable-line react-hooks/exhaustive-deps -- start_drag uses only these and refs
+    element.addEventListener('touchmove', hold, { passive: false });
+    return () => element.removeEventListener('touchmove', hold);
+  }, []);
 
   return (
     <section
@@ -240,7 +189,6 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
       aria-label={props.label}
       data-size={size.toFixed(3)}
       data-collapsed={size <= minChildSize + 0.0001 || undefined}
-      data-touch={touch}
       style={{ height: `${size * 100}%` }}
       onPointerDown={on_pointer_down}
     >
