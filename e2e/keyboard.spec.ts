@@ -124,6 +124,11 @@ test("the collapsed list sheet's hidden cards are out of the keyboard's reach un
   const title = page.getByRole('button', { name: 'List of car washes' });
   const card = page.getByRole('button', { name: 'Myčka Vinohrady', exact: true }).last();
   await expect(card).toBeAttached({ timeout: 10_000 });
+  // nor in a screen reader's
+  const in_sheet = page
+    .locator('.qb-draggable-sheet')
+    .getByRole('button', { name: 'Myčka Vinohrady', exact: true });
+  await expect(in_sheet).toHaveCount(0);
   await title.focus();
   await page.keyboard.press('Tab');
   await expect(card).not.toBeFocused();
@@ -132,6 +137,7 @@ test("the collapsed list sheet's hidden cards are out of the keyboard's reach un
   await expect(title).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(page.locator('[data-collapsed]')).toHaveCount(0);
+  await expect(in_sheet).toHaveCount(1);
   await page.keyboard.press('Tab');
   expect(await page.evaluate(() => !!document.activeElement?.closest('.qb-sheet-below-title'))).toBe(true);
 });

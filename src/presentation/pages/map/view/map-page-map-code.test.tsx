@@ -77,7 +77,7 @@ describe('when the map code cannot be fetched', () => {
     after_first_screen(without_map, 600_000);
     const first = render(<Page />);
     await waitFor(() => expect(without_map).toHaveBeenCalled(), { timeout: 5000 });
-    expect(await screen.findByRole('button', { name: 'Wash 1' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Wash 1', hidden: true })).toBeInTheDocument();
     expect(fetches.count).toBe(1);
     expect(screen.queryByTestId('glonder-map')).toBeNull();
     first.unmount();

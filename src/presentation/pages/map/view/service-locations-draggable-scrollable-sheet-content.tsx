@@ -1,6 +1,6 @@
 // The list sheet over the map: a pinned title bar, the signed-in user's current bookings in a pager,
 // and one card per car wash; a tap on a card opens that car wash.
-import { lazy, memo, Suspense, type ReactElement, type RefObject } from 'react';
+import { lazy, memo, Suspense, useRef, type ReactElement, type RefObject } from 'react';
 import { DividerLine } from '../../../../core/divider-line';
 import { ListItemTitlesShort } from '../../../../core/list-item-titles-short';
 import { MapCarWashCard } from '../../../../core/map-car-wash-card';
@@ -17,6 +17,7 @@ import { t } from '../../../../utils/theme/typography';
 import { prefetch_home_page, type ActiveReservationCard, type ServiceLocation } from '../tavrin/map-model';
 import { map_model_ids } from '../tavrin/map-model-ids';
 import type { DraggableScrollableController } from './draggable-scrollable-sheet';
+import { useHiddenWhileCollapsed } from './hidden-while-collapsed';
 import './service-locations-draggable-scrollable-sheet-content.css';
 
 // The pager (and its carousel engine) loads only for a customer with current bookings.
@@ -152,6 +153,8 @@ export const ServiceLocationsDraggableScrollableSheetContent = memo(
     const map_shown = useAfterFirstScreen(BELOW_TITLE_LIMIT_MS);
     const below_title = title_drawn && map_shown;
     const bookings = below_title ? (options.userReservations ?? []) : [];
+    const below = useRef<HTMLDivElement | null>(null);
+    useHiddenWhileCollapsed(below);
     return (
       <div
         className="qb-sheet-content"
@@ -176,7 +179,7 @@ export const ServiceLocationsDraggableScrollableSheetContent = memo(
           </button>
         </header>
         <div className="qb-sheet-gap" />
-        <div className="qb-sheet-below-title">
+        <div className="qb-sheet-below-title" ref={below}>
           {bookings.length > 0 && (
             <div className="qb-sheet-bookings">
               <Suspense fallback={null}>
