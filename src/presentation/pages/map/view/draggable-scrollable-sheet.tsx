@@ -112,7 +112,7 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
   // Dragging by hand (pointer events, a finger's too): a few pixels of movement start a drag, which
   // then follows the pointer; a quick release flings the sheet a little further; a drag never ends
   // as a tap.
-  const drags = useRef(0); // the drags of the sheet under way (one a pointer)
+  const drags = useRef(0); // the drags of the sheet under way (one per pointer)
   const on_pointer_down = (down: ReactPointerEvent<HTMLElement>) => {
     if (down.button !== 0) return;
     const start_x = down.clientX;
@@ -167,10 +167,9 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
   // A finger's swipe is the browser's to pan (the content, a pager, a row of times) until it has
   // become a drag of the sheet: from then on its touch moves are cancelled, so the browser pans
   // nothing and the finger's pointer events go on. The browser's first touch move comes after the
-  // drag has begun (it holds back those within a few pixels of the start). The listener stays for
-  // the sheet's life: one that comes and goes would make the browser work out again which elements
-  // wait for it, and whatever decided the swipe in the style sheet (a touch-action that changed with
-  // the sheet's size) restyled every element of the sheet, some 80 ms at 4x with 30 car washes.
+  // drag has begun (it holds back those within a few pixels of the start). The sheet's touch-action
+  // never changes: one that changed with the sheet's size or the list's scroll restyled every
+  // element of the sheet, some 80 ms at 4x with 30 car washes.
   const section = useRef<HTMLElement | null>(null);
   useEffect(() => {
     const element = section.current;
