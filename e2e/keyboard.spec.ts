@@ -6,6 +6,7 @@ import { expect, test, type DemoWorld } from './support/backend.ts';
 import { T, open_services, slots, tick_services } from './support/booking.ts';
 import { sign_in } from './support/session.ts';
 import { sign_in_with_google } from './support/account.ts';
+import { sheet_shown } from './support/map.ts';
 
 const width = async (locator: Locator) => (await locator.boundingBox())?.width ?? 0;
 
@@ -140,6 +141,41 @@ test("the collapsed list sheet's hidden cards are out of the keyboard's reach un
   await expect(in_sheet).toHaveCount(1);
   await page.keyboard.press('Tab');
   expect(await page.evaluate(() => !!document.activeElement?.closest('.qb-sheet-below-title'))).toBe(true);
+});
+
+test("a card that the keyboard reaches under the screen's edge brings the dragged list sheet up to show it", async ({
+  page,
+  world,
+}) => {
+  await world.reset('default', { language: 'en', carWashes: 12 });
+  await page.goto('/');
+  const title = page.getByRole('button', { name: 'List of car washes' });
+  await expect(page.locator('.qb-draggable-sheet .qb-sheet-car-wash-card').first()).toBeAttached({
+    timeout: 10_000,
+  });
+  // dragged up by its title, to less than its largest size
+  const box = (await title.boundingBox())!;
+  await page.mouse.move(box.x + 100, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 100, box.y + box.height / 2 - 25 * i);
+  await page.mouse.up();
+  const sheet = page.locator('.qb-draggable-sheet');
+  const dragged = (await sheet_shown(sheet)).height;
+  expect(dragged).toBeGreaterThan(200);
+  expect(dragged).toBeLessThan(600);
+  const focused_bottom = () => page.evaluate(() => document.activeElement!.getBoundingClientRect().bottom);
+  await title.focus();
+  let below = false;
+  for (let i = 0; i < 40 && !below; i++) {
+    await page.keyboard.press('Tab');
+    below = (await focused_bottom()) > 844 || (await sheet_shown(sheet)).height > dragged;
+  }
+  expect(below).toBe(true);
+  // the sheet has come up to its largest size and shows the focused control; nothing else moved
+  const full = await sheet.evaluate((el) => el.parentElement!.clientHeight);
+  await expect.poll(async () => (await sheet_shown(sheet)).height).toBe(full);
+  expect(await focused_bottom()).toBeLessThanOrEqual(844);
+  expect(await page.evaluate(() => document.querySelector('.qb-map-page')!.scrollTop)).toBe(0);
 });
 
 test('the country list over the language sheet keeps the keyboard to itself and gives the focus back', async ({

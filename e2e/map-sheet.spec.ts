@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type DemoWorld } from './support/backend.ts';
 import { expect_no_unknown_ids, watch_console } from './support/console.ts';
-import { T, WASH, LANGS, open_map, wait_for_map } from './support/map.ts';
+import { T, WASH, LANGS, open_map, sheet_shown, wait_for_map } from './support/map.ts';
 import { sign_in } from './support/session.ts';
 import { save_shot } from './support/shots.ts';
 import { swipe } from './support/touch.ts';
@@ -20,7 +20,7 @@ async function map_with_a_long_list(page: Page, world: DemoWorld) {
   return {
     sheet,
     content: sheet.locator('.qb-sheet-content'),
-    height: async () => Math.round((await sheet.boundingBox())!.height),
+    height: async () => (await sheet_shown(sheet)).height,
     title_box: async () => (await page.getByRole('button', { name: T.title.en }).boundingBox())!,
   };
 }
@@ -40,7 +40,7 @@ test.describe('the list sheet', () => {
       await page.getByRole('button', { name: T.title[lang] }).click();
       // 112 + 120 for the bookings + 140 for each of the four car washes, of 844
       await expect
-        .poll(async () => Math.round((await page.locator('.qb-draggable-sheet').boundingBox())!.height))
+        .poll(async () => (await sheet_shown(page.locator('.qb-draggable-sheet'))).height)
         .toBe(112 + 120 + 4 * 140);
       await expect(
         page.getByText(`${T.tomorrow[lang]} ${T.at[lang]} 09:00 • ${WASH.vinohrady.name}`),
@@ -50,7 +50,7 @@ test.describe('the list sheet', () => {
       await save_shot(page, `sheet-open-${lang}`);
       // a second tap does not shrink it
       await page.getByRole('button', { name: T.title[lang] }).click();
-      expect(Math.round((await page.locator('.qb-draggable-sheet').boundingBox())!.height)).toBe(792);
+      expect((await sheet_shown(page.locator('.qb-draggable-sheet'))).height).toBe(792);
       expect_no_unknown_ids(lines);
     });
   }
@@ -63,8 +63,8 @@ test.describe('the list sheet', () => {
     await wait_for_map(page);
     const sheet = page.locator('.qb-draggable-sheet');
     const box = async () => {
-      const b = (await sheet.boundingBox())!;
-      return { height: Math.round(b.height), bottom: Math.round(b.y + b.height) };
+      const { height, bottom } = await sheet_shown(sheet);
+      return { height, bottom };
     };
     await expect.poll(box).toEqual({ height: 56, bottom: 844 });
     for (const height of [600, 844]) {
@@ -92,11 +92,11 @@ test.describe('the list sheet', () => {
     await page.mouse.down();
     for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 100, box.y + box.height / 2 - 30 * i);
     await page.mouse.up();
-    const height = (await sheet.boundingBox())!.height;
+    const height = (await sheet_shown(sheet)).height;
     expect(height).toBeGreaterThan(56 + 250);
     // the drag did not count as a tap on the title (which would have opened it to its full list)
     await page.waitForTimeout(300);
-    expect((await sheet.boundingBox())!.height).toBe(height);
+    expect((await sheet_shown(sheet)).height).toBe(height);
     await save_shot(page, 'sheet-dragged-en');
   });
 
@@ -154,7 +154,7 @@ test.describe('the list sheet', () => {
     await wait_for_map(page);
     await page.getByRole('button', { name: T.title.en }).click();
     const sheet = page.locator('.qb-draggable-sheet');
-    await expect.poll(async () => Math.round((await sheet.boundingBox())!.height)).toBe(792);
+    await expect.poll(async () => (await sheet_shown(sheet)).height).toBe(792);
     const bookings = (await sheet.locator('.qb-sheet-bookings').boundingBox())!;
     const first = sheet.locator('.qb-sheet-bookings .qb-expandable-page-view-page').first();
     const left = async () => Math.round((await first.boundingBox())!.x);
@@ -164,7 +164,7 @@ test.describe('the list sheet', () => {
     // the next booking has come in from the right, the first one gone to the left
     await expect.poll(left).toBeLessThan(start - 150);
     await page.waitForTimeout(300);
-    expect(Math.round((await sheet.boundingBox())!.height)).toBe(792);
+    expect((await sheet_shown(sheet)).height).toBe(792);
   });
 
   test('a card tap opens that car wash, even one without online booking', async ({ page, world }) => {

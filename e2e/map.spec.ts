@@ -12,6 +12,7 @@ import {
   marker,
   marker_width,
   open_map,
+  sheet_shown,
   wait_for_map,
   settled,
   locate,
@@ -28,9 +29,9 @@ test.describe('the map in English', () => {
     await open_map(page, world, 'en');
     for (const wash of Object.values(WASH)) await expect(marker(page, wash.name)).toBeVisible();
     await expect(page.getByRole('button', { name: T.title.en })).toBeVisible();
-    const box = await page.locator('.qb-draggable-sheet').boundingBox();
-    expect(Math.round(box!.height)).toBe(56);
-    expect(Math.round(box!.y + box!.height)).toBe(844);
+    const shown = await sheet_shown(page.locator('.qb-draggable-sheet'));
+    expect(shown.height).toBe(56);
+    expect(shown.bottom).toBe(844);
     // below zoom 12 every car wash is a dot
     expect(await marker_width(marker(page, WASH.vinohrady.name))).toBeLessThan(20);
     expect_no_unknown_ids(lines);

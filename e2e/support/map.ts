@@ -95,3 +95,15 @@ export const zoom_in = (page: Page, times: number) => press_zoom_key(page, '+', 
 export async function locate(page: Page, lang: Lang): Promise<void> {
   await page.getByRole('button', { name: T.locate[lang] }).click();
 }
+
+/**
+ * The list sheet's part on screen: its top, and its height down to the bottom of the area it lies
+ * in (the sheet is laid out at its largest size and moved down, the rest cut off), in pixels.
+ */
+export function sheet_shown(sheet: Locator): Promise<{ top: number; height: number; bottom: number }> {
+  return sheet.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const bottom = Math.min(box.bottom, el.parentElement!.getBoundingClientRect().bottom);
+    return { top: Math.round(box.top), height: Math.round(bottom - box.top), bottom: Math.round(bottom) };
+  });
+}

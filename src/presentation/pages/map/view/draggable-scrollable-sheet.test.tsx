@@ -24,8 +24,16 @@ function Sheet(props: { controller: Controller; min?: number; max?: number; init
   );
 }
 
-/** The sheet's height as the share of the screen it is drawn at. */
-const drawn = () => parseFloat(screen.getByRole('region', { name: 'List' }).style.height) / 100;
+/**
+ * The share of the screen the sheet shows: it is laid out at its largest share and moved down by a
+ * part of its own height.
+ */
+const drawn = () => {
+  const style = screen.getByRole('region', { name: 'List' }).style;
+  const largest = parseFloat(style.height) / 100;
+  const moved = Number(/^translateY\((-?[\d.e+-]+)%\)$/.exec(style.transform)?.[1]) / 100;
+  return largest * (1 - moved);
+};
 
 function pointer(type: string, init: { y: number; x?: number; id?: number; button?: number }) {
   return new PointerEvent(type, {

@@ -1,6 +1,7 @@
 // A sheet over the page whose height the user drags between a minimum and a maximum share of the
-// screen. Its controller tells the current size (a share of the height it may fill) and animates it
-// to a given share. Dragging the content drags the sheet until it is at its largest; from there the
+// screen (it is as high as the maximum, moved down: what lies under the screen's edge is cut off).
+// Its controller tells the current size (a share of the height it may fill) and animates it to a
+// given share. Dragging the content drags the sheet until it is at its largest; from there the
 // content scrolls.
 import {
   useEffect,
@@ -17,6 +18,7 @@ import './draggable-scrollable-sheet.css';
 
 const DRAG_THRESHOLD = 4;
 const FLING_MS = 150;
+const EXPAND_MS = 100;
 
 export interface DraggableScrollableController {
   /** The current size as a share of the height the sheet may fill. */
@@ -181,6 +183,21 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
     return () => element.removeEventListener('touchmove', hold);
   }, []);
 
+  // The sheet is laid out at its largest size and moved down, so below that size a part of it lies
+  // under the screen's edge: a control that the keyboard's focus reaches there brings the sheet up.
+  useEffect(() => {
+    const element = section.current;
+    if (!element) return;
+    const on_focus = (event: FocusEvent) => {
+      const area = element.parentElement?.getBoundingClientRect();
+      if (!area || !(event.target instanceof Element) || size_ref.current >= maxChildSize - 0.0001) return;
+      if (event.target.getBoundingClientRect().bottom > area.bottom + 0.5)
+        void controller.animateTo(maxChildSize, { duration: EXPAND_MS });
+    };
+    element.addEventListener('focusin', on_focus);
+    return () => element.removeEventListener('focusin', on_focus);
+  }, [controller, maxChildSize]);
+
   return (
     <section
       ref={section}
@@ -188,7 +205,13 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
       aria-label={props.label}
       data-size={size.toFixed(3)}
       data-collapsed={size <= minChildSize + 0.0001 || undefined}
-      style={{ height: `${size * 100}%` }}
+      // laid out once, at its largest size, and moved: a new height at every frame of a drag or an
+      // animation laid out, prepared and painted the whole list again (a drag at 4x, the mean
+      // frame: 33 against 21 ms with 30 car washes, 88 against 29 ms with 300)
+      style={{
+        height: `${maxChildSize * 100}%`,
+        transform: `translateY(${((maxChildSize - size) / maxChildSize) * 100}%)`,
+      }}
       onPointerDown={on_pointer_down}
     >
       {props.builder(scroll)}
