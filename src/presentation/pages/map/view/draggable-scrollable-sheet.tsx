@@ -184,14 +184,16 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
   }, []);
 
   // The sheet is laid out at its largest size and moved down, so below that size a part of it lies
-  // under the screen's edge: a control that the keyboard's focus reaches there brings the sheet up.
+  // under the screen's edge: a control that the keyboard's focus reaches there brings the sheet up
+  // (not one that a tap or a click focuses).
   useEffect(() => {
     const element = section.current;
     if (!element) return;
     const on_focus = (event: FocusEvent) => {
+      const target = event.target;
       const area = element.parentElement?.getBoundingClientRect();
-      if (!area || !(event.target instanceof Element) || size_ref.current >= maxChildSize - 0.0001) return;
-      if (event.target.getBoundingClientRect().bottom > area.bottom + 0.5)
+      if (!area || !(target instanceof Element) || size_ref.current >= maxChildSize - 0.0001) return;
+      if (target.matches(':focus-visible') && target.getBoundingClientRect().bottom > area.bottom + 0.5)
         void controller.animateTo(maxChildSize, { duration: EXPAND_MS });
     };
     element.addEventListener('focusin', on_focus);
