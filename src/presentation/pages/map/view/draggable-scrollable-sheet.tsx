@@ -19,6 +19,8 @@ import './draggable-scrollable-sheet.css';
 const DRAG_THRESHOLD = 4;
 const FLING_MS = 150;
 const EXPAND_MS = 100;
+/** How near a bound a size counts as at it (sizes are shares computed in floating point). */
+const SLACK = 0.0001;
 
 export interface DraggableScrollableController {
   /** The current size as a share of the height the sheet may fill. */
@@ -93,7 +95,7 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
     const previous = bounds.current;
     bounds.current = { min: minChildSize, max: maxChildSize };
     if (previous.min === minChildSize && previous.max === maxChildSize) return;
-    const collapsed = size_ref.current <= previous.min + 0.0001;
+    const collapsed = size_ref.current <= previous.min + SLACK;
     const next = collapsed ? minChildSize : clamp(size_ref.current, minChildSize, maxChildSize);
     if (next === size_ref.current) return;
     size_ref.current = next;
@@ -110,6 +112,8 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
     });
     return () => controller.attach(null);
   }, [controller, minChildSize, maxChildSize]);
+
+  const at_largest = (fraction: number) => fraction >= maxChildSize - SLACK;
 
   // Dragging by hand (pointer events, a finger's too): a few pixels of movement start a drag, which
   // then follows the pointer; a quick release flings the sheet a little further; a drag never ends
@@ -133,7 +137,7 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
         if (Math.abs(my) < DRAG_THRESHOLD) return;
         const at_top = !element || element.scrollTop <= 0;
         // at its largest the content scrolls, unless it is at its top and pulled down
-        if (start >= maxChildSize - 0.0001 && !(at_top && my > 0)) return finish();
+        if (at_largest(start) && !(at_top && my > 0)) return finish();
         dragging = true;
         drags.current += 1;
       }
@@ -192,7 +196,7 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
     const on_focus = (event: FocusEvent) => {
       const target = event.target;
       const area = element.parentElement?.getBoundingClientRect();
-      if (!area || !(target instanceof Element) || size_ref.current >= maxChildSize - 0.0001) return;
+      if (!area || !(target instanceof Element) || size_ref.current >= maxChildSize - SLACK) return;
       if (target.matches(':focus-visible') && target.getBoundingClientRect().bottom > area.bottom + 0.5)
         void controller.animateTo(maxChildSize, { duration: EXPAND_MS });
     };
@@ -206,7 +210,7 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
       className="qb-draggable-sheet"
       aria-label={props.label}
       data-size={size.toFixed(3)}
-      data-collapsed={size <= minChildSize + 0.0001 || undefined}
+      data-collapsed={size <= minChildSize + SLACK || undefined}
       // laid out once, at its largest size, and moved: a new height at every frame of a drag or an
       // animation laid out, prepared and painted the whole list again (a drag at 4x, the mean
       // frame: 33 against 21 ms with 30 car washes, 88 against 29 ms with 300)
