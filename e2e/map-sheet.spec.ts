@@ -130,6 +130,29 @@ test.describe('the list sheet', () => {
     expect(await height()).toBeLessThan(full - 200);
   });
 
+  test("a mouse wheel brings the sheet up to its full size before its list scrolls, so the list's end comes on screen", async ({
+    page,
+    world,
+  }) => {
+    const { sheet, content, height, title_box } = await map_with_a_long_list(page, world);
+    const full = await sheet.evaluate((el) => el.parentElement!.clientHeight);
+    const title = await title_box();
+    await page.mouse.move(title.x + 100, title.y + title.height / 2);
+    // below its full size a turn moves the sheet, and the list stays at its top
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 100);
+    await expect.poll(height).toBeGreaterThan(56 + 250);
+    expect(await height()).toBeLessThan(full);
+    expect(await content.evaluate((el) => el.scrollTop)).toBe(0);
+    // then the list scrolls, down to its last card, which is on screen
+    await page.mouse.move(200, 700);
+    for (let i = 0; i < 60; i++) await page.mouse.wheel(0, 400);
+    await expect.poll(height).toBe(full);
+    const last = content.locator('.qb-sheet-car-wash').last();
+    await expect.poll(() => content.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await expect(last).toBeInViewport();
+    await save_shot(page, 'sheet-wheeled-to-the-end-en');
+  });
+
   test("a finger's upward swipe from a card's row of times moves the sheet, not the row or the list", async ({
     page,
     world,

@@ -251,6 +251,53 @@ describe('a drag by hand', () => {
   });
 });
 
+/** A mouse wheel's turn over the title; whether the browser's own scroll was cancelled. */
+function wheel(deltaY: number, init: WheelEventInit = {}): boolean {
+  const title = screen.getByRole('button', { name: 'List of car washes' });
+  const event = new WheelEvent('wheel', { bubbles: true, cancelable: true, deltaY, ...init });
+  act(() => void title.dispatchEvent(event));
+  return event.defaultPrevented;
+}
+
+describe('a mouse wheel', () => {
+  it('moves the sheet below its largest size, within its sizes, and not the content', () => {
+    const controller = make_draggable_scrollable_controller();
+    render(<Sheet controller={controller} min={0.1} initial={0.5} />);
+    expect(wheel(HEIGHT * 0.2)).toBe(true);
+    expect(drawn()).toBeCloseTo(0.7, 5);
+    expect(wheel(-HEIGHT * 0.3)).toBe(true);
+    expect(drawn()).toBeCloseTo(0.4, 5);
+    // three lines of 40 pixels; a page
+    wheel(3, { deltaMode: WheelEvent.DOM_DELTA_LINE });
+    expect(drawn()).toBeCloseTo(0.4 + 120 / HEIGHT, 5);
+    wheel(-1, { deltaMode: WheelEvent.DOM_DELTA_PAGE });
+    expect(drawn()).toBeCloseTo(0.1, 5);
+    wheel(HEIGHT * 2);
+    expect(drawn()).toBe(1);
+  });
+
+  it('leaves sideways turns and zooming alone', () => {
+    const controller = make_draggable_scrollable_controller();
+    render(<Sheet controller={controller} min={0.1} initial={0.5} />);
+    expect(wheel(10, { deltaX: 80 })).toBe(false);
+    expect(wheel(100, { ctrlKey: true })).toBe(false);
+    expect(drawn()).toBe(0.5);
+  });
+
+  it('at full size scrolls the content, and a turn up at its top takes the sheet down', () => {
+    const controller = make_draggable_scrollable_controller();
+    render(<Sheet controller={controller} min={0.1} initial={1} />);
+    expect(wheel(100)).toBe(false);
+    const content = screen.getByTestId('content');
+    Object.defineProperty(content, 'scrollTop', { value: 50, configurable: true, writable: true });
+    expect(wheel(-100)).toBe(false);
+    expect(drawn()).toBe(1);
+    Object.defineProperty(content, 'scrollTop', { value: 0, configurable: true, writable: true });
+    expect(wheel(-HEIGHT * 0.25)).toBe(true);
+    expect(drawn()).toBeCloseTo(0.75, 5);
+  });
+});
+
 describe('new sheet sizes (the screen height changed)', () => {
   it('a collapsed sheet stays collapsed; another keeps its share within the new sizes', () => {
     const controller = make_draggable_scrollable_controller();

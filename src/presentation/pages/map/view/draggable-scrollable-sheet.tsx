@@ -1,8 +1,8 @@
 // A sheet over the page whose height the user drags between a minimum and a maximum share of the
 // screen (it is as high as the maximum, moved down: what lies under the screen's edge is cut off).
 // Its controller tells the current size (a share of the height it may fill) and animates it to a
-// given share. Dragging the content drags the sheet until it is at its largest; from there the
-// content scrolls.
+// given share. Dragging the content (or turning a mouse wheel over it) drags the sheet until it is at
+// its largest; from there the content scrolls.
 import {
   useEffect,
   useLayoutEffect,
@@ -67,6 +67,17 @@ export function make_draggable_scrollable_controller(): DraggableScrollableContr
   };
 }
 
+function at_largest(fraction: number, max: number): boolean {
+  return fraction >= max - SLACK;
+}
+
+/** Pixels of one unit of a wheel event's delta: a pixel, a line or a page. */
+function wheel_unit(mode: number, page: number): number {
+  if (mode === 1) return 40; // WheelEvent.DOM_DELTA_LINE
+  if (mode === 2) return page; // WheelEvent.DOM_DELTA_PAGE
+  return 1;
+}
+
 /** A size fraction kept within the sheet's bounds. */
 function clamp(fraction: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, fraction));
@@ -113,8 +124,6 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
     return () => controller.attach(null);
   }, [controller, minChildSize, maxChildSize]);
 
-  const at_largest = (fraction: number) => fraction >= maxChildSize - SLACK;
-
   // Dragging by hand (pointer events, a finger's too): a few pixels of movement start a drag, which
   // then follows the pointer; a quick release flings the sheet a little further; a drag never ends
   // as a tap.
@@ -137,7 +146,7 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
         if (Math.abs(my) < DRAG_THRESHOLD) return;
         const at_top = !element || element.scrollTop <= 0;
         // at its largest the content scrolls, unless it is at its top and pulled down
-        if (at_largest(start) && !(at_top && my > 0)) return finish();
+        if (at_largest(start, maxChildSize) && !(at_top && my > 0)) return finish();
         dragging = true;
         drags.current += 1;
       }
@@ -187,6 +196,29 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
     return () => element.removeEventListener('touchmove', hold);
   }, []);
 
+  // A mouse wheel moves the sheet the way a drag does: below its largest size the sheet, not the
+  // content (whose lower part lies under the screen's edge there, where a scroll would take the last
+  // cards); at its largest the content scrolls, and a turn up at the content's top takes the sheet down.
+  useEffect(() => {
+    const element = section.current;
+    if (!element) return;
+    const on_wheel = (event: WheelEvent) => {
+      if (event.ctrlKey || Math.abs(event.deltaX) > Math.abs(event.deltaY) || event.deltaY === 0) return;
+      const content = scroll.current;
+      const at_top = !content || content.scrollTop <= 0;
+      if (at_largest(size_ref.current, maxChildSize) && !(at_top && event.deltaY < 0)) return;
+      event.preventDefault();
+      const height = window.innerHeight;
+      const pixels = event.deltaY * wheel_unit(event.deltaMode, height);
+      const next = clamp(size_ref.current + pixels / height, minChildSize, maxChildSize);
+      if (next === size_ref.current) return;
+      size_ref.current = next;
+      setSize(next);
+    };
+    element.addEventListener('wheel', on_wheel, { passive: false });
+    return () => element.removeEventListener('wheel', on_wheel);
+  }, [minChildSize, maxChildSize]);
+
   // The sheet is laid out at its largest size and moved down, so below that size a part of it lies
   // under the screen's edge: a control that the keyboard's focus reaches there brings the sheet up
   // (not one that a tap or a click focuses).
@@ -196,7 +228,7 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
     const on_focus = (event: FocusEvent) => {
       const target = event.target;
       const area = element.parentElement?.getBoundingClientRect();
-      if (!area || !(target instanceof Element) || size_ref.current >= maxChildSize - SLACK) return;
+      if (!area || !(target instanceof Element) || at_largest(size_ref.current, maxChildSize)) return;
       if (target.matches(':focus-visible') && target.getBoundingClientRect().bottom > area.bottom + 0.5)
         void controller.animateTo(maxChildSize, { duration: EXPAND_MS });
     };
