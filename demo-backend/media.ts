@@ -75,8 +75,10 @@ export function findService(id: number): ServiceDef | undefined {
 
 /** Addresses of the pictures, absolute on the host the request came to. */
 export const mediaUrls = {
-  washSmall: (origin: string, wash: WashDef, n: number) => `${origin}/media/sl/${wash.id}/${n}/small.svg`,
-  washMedium: (origin: string, wash: WashDef, n: number) => `${origin}/media/sl/${wash.id}/${n}/medium.svg`,
+  washSmall: (origin: string, wash: WashDef, n: number) =>
+    `${origin}/media/sl/${wash.photosOf ?? wash.id}/${n}/small.svg`,
+  washMedium: (origin: string, wash: WashDef, n: number) =>
+    `${origin}/media/sl/${wash.photosOf ?? wash.id}/${n}/medium.svg`,
   service: (origin: string, service: ServiceDef, n: number) => `${origin}/media/svc/${service.id}/${n}.svg`,
   video: (origin: string, service: ServiceDef) => `${origin}/media/video/${service.id}`,
 };

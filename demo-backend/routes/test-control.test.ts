@@ -17,6 +17,12 @@ describe('calls', () => {
     expect(new Set(washes.map((w) => w.id)).size).toBe(300);
     expect(new Set(washes.map((w) => w.name)).size).toBe(300);
     expect(washes.every((w) => Number.isFinite(w.latitude) && Number.isFinite(w.longitude))).toBe(true);
+    // a copy's photo is one the picture route serves
+    const photos = (list.body.data as { additional_info: { sl_photos: { small: string }[] } }[])
+      .slice(0, 40)
+      .flatMap((w) => w.additional_info.sl_photos.map((p) => new URL(p.small).pathname));
+    expect(photos.length).toBeGreaterThan(20);
+    for (const path of new Set(photos)) expect((await app.request(path)).status, path).toBe(200);
   });
 
   it('a reset with past_bookings leaves the demo customer only that many past bookings', async () => {
