@@ -100,7 +100,11 @@ test('the development build sends one booking per confirmation', async ({ page }
 
   await page.goto(`http://127.0.0.1:${app_port}/`);
   await page.getByRole('tab', { name: 'Booking' }).click({ timeout: 30_000 });
-  await page.getByText('Škoda Octavia').click();
+  // the car page's entry (the home page's booking tiles, still under it, name the car too)
+  await page
+    .getByRole('main', { name: 'Car selection' })
+    .getByText('Škoda Octavia')
+    .click({ timeout: 30_000 });
   await page.getByRole('button', { name: 'Go to services' }).click();
   await page.locator('.qb-expansion-tile-header').first().click();
   await page.locator('.qb-list-item-toggle-checkbox-tile').first().click();

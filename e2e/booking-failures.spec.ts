@@ -154,7 +154,7 @@ test.describe('failures on the road', () => {
     await sign_in(page, world);
     await page.goto('/');
     await page.getByRole('tab', { name: 'Booking' }).click();
-    await page.getByText('Škoda Octavia').click();
+    await page.getByRole('main', { name: 'Car selection' }).getByText('Škoda Octavia').click();
     await page.getByRole('button', { name: 'Go to services' }).click();
     await expect(page.getByText('Error', { exact: true })).toBeVisible();
     await expect(page.getByText('No services available')).toHaveCount(0);

@@ -145,8 +145,8 @@ export async function open_services(page: Page, world: DemoWorld, lang: Lang): P
   await page.addInitScript((l) => localStorage.setItem('CapacitorStorage.locale', l), lang);
   await page.goto('/');
   await page.getByRole('tab', { name: T[lang].booking }).click();
-  await expect(page.getByRole('main', { name: T[lang].cars })).toBeVisible();
-  await page.getByText('Škoda Octavia').click();
+  // the home page's booking tiles below the car page name the car too
+  await page.getByRole('main', { name: T[lang].cars }).getByText('Škoda Octavia').click();
   await page.getByRole('button', { name: T[lang].goToServices }).click();
   await expect(page.getByRole('main', { name: T[lang].services })).toBeVisible();
 }
