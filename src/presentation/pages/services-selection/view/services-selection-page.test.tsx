@@ -39,6 +39,7 @@ const groups = [
       },
       { id: 2, name: 'Wax', price: '990.5', duration: '45' },
       { id: 3, name: 'Dry', price: '100', duration: '10', description: '' },
+      { id: 5, name: 'Polish', price: '300', duration: '20', description: null },
     ],
   },
   { category: 'Interior', services: [{ id: 4, name: 'Vacuum', price: '500', duration: '15' }] },
@@ -87,6 +88,8 @@ const back = () => screen.getByRole('button', { name: 'Back' });
 const main_button = () => screen.getByRole('button', { name: /^(Choose services|Continue)$/ });
 const category = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
 const row = (name: string) => screen.getByRole('checkbox', { name });
+/** The whole card of a service's row, with its price and side button. */
+const row_card = (name: string) => row(name).closest<HTMLElement>('.qb-list-item-toggle-checkbox')!;
 
 async function expand(name: string) {
   await userEvent.click(category(name));
@@ -158,8 +161,12 @@ describe('the services page', () => {
   it('"More details" only for a service with a description, the empty one too', async () => {
     await open_page();
     await expand('Wash');
-    // Basic and Dry have a description (Dry's is empty), Wax has none
+    // Basic and Dry have a description (Dry's is empty); Wax has none, and Polish's is null
     expect(screen.getAllByRole('button', { name: 'More details' })).toHaveLength(2);
+    for (const name of ['Basic', 'Dry', 'Wax', 'Polish']) {
+      const has_link = within(row_card(name)).queryByRole('button', { name: 'More details' }) !== null;
+      expect([name, has_link]).toEqual([name, name === 'Basic' || name === 'Dry']);
+    }
     expect(screen.getByText('≈30 minutes')).toBeInTheDocument();
     expect(screen.getByText('1500.0 €')).toBeInTheDocument();
   });

@@ -28,6 +28,11 @@ const texts = {
   more: { en: 'More details', ru: 'Подробнее', cs: 'Více podrobností' },
 };
 
+/** Whether a service has a description to show: the empty text is one; none, or a null from the server, is not. */
+function has_description(item: ServiceItem): boolean {
+  return item.description !== undefined && item.description !== null;
+}
+
 function ServiceRow({
   item,
   group,
@@ -73,7 +78,7 @@ function ServiceRow({
             : [ids['add-service'], { service: item, count: 1, category: group.category }],
         )
       }
-      {...('description' in item
+      {...(has_description(item)
         ? { secondaryRight: select_text(l10n, texts.more), onSecondaryRightTap: open_details }
         : {})}
     />
