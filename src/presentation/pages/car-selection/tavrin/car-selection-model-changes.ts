@@ -37,11 +37,11 @@ type RemoveUserCar = { id?: ApiValue; navigationFunction?: () => void };
 
 const session_id = (db: AppDb) => get_in(db, ['mobile_user_data', 'session_id']) as string | null;
 
-/** Calls a sheet's navigation function, if it handed one. */
 /**
  * A car creation's or removal's outcome as it is when sent for another session (see
  * `dropped_for_other_session`): the person who signed out meanwhile is not shown its failure, and
- * the next person's car page is not loaded again for it.
+ * the next person's car page is not loaded again for it. The creation flag is left as it is: with
+ * nobody signed in it may be a guest's creation that is still on its way, whose spinner must stay.
  */
 function drop_for_other_session(
   db: AppDb,
@@ -50,13 +50,15 @@ function drop_for_other_session(
   change: 'create' | 'remove',
 ): AppDb | undefined {
   return dropped_for_other_session(db, event[1], name, (settled) =>
-    update_page(settled, (page) => {
-      if (change === 'create') page.create_user_car_request_in_flight = false;
-      else page.remove_user_car_request_in_flight = false;
-    }),
+    change === 'create'
+      ? settled
+      : update_page(settled, (page) => {
+          page.remove_user_car_request_in_flight = false;
+        }),
   );
 }
 
+/** Calls a sheet's navigation function, if it handed one. */
 function navigate(fn: unknown): void {
   if (typeof fn === 'function') (fn as () => void)();
 }

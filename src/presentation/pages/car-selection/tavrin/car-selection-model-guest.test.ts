@@ -185,4 +185,25 @@ describe('adding a car as a guest', () => {
     expect(log).toContain('print create-user-car-error: default');
     expect(sub('get-create-user-car-request-in-flight')).toBe(false);
   });
+
+  it.each([
+    ['added', { status: 'success' }],
+    ['refused', { status: 'fail', error_keys: ['general.car_model_not_found'] }],
+  ])("a signed-out person's car %s late leaves the guest's own creation spinning", async (_name, answer) => {
+    let arrive: (value: unknown) => void = () => undefined;
+    api.create_user_car.mockReturnValue(new Promise((resolve) => (arrive = resolve)));
+    start({ mobile_user_data: { session_id: 'S-1' } });
+    dispatch([ids['refresh-create-user-car'], { carMakeId: 10, carModelId: 1002, tag: 'OLD1' }]);
+    await settle();
+    // signed out meanwhile; the guest then adds a car, whose answer has not come yet
+    start();
+    api.time_utc.mockReturnValue(new Promise(() => undefined));
+    const { ctx } = sheet_on_car_page();
+    dispatch([ids['refresh-create-car-unauthorized'], { carMakeId: 10, carModelId: 1002, tag: 'NEW1', ctx }]);
+    await settle();
+    arrive(answer);
+    await quiet();
+    expect(sub('get-create-user-car-request-in-flight')).toBe(true);
+    expect(sub('get-create-user-car-error-key')).toBeNull();
+  });
 });
