@@ -67,6 +67,7 @@ export function make_draggable_scrollable_controller(): DraggableScrollableContr
   };
 }
 
+/** Whether a size is the largest one, `max` (within the slack). */
 function at_largest(fraction: number, max: number): boolean {
   return fraction >= max - SLACK;
 }
