@@ -72,6 +72,20 @@ function at_largest(fraction: number, max: number): boolean {
   return fraction >= max - SLACK;
 }
 
+/**
+ * Whether a vertical move (a drag, a wheel's turn) is the content's to scroll rather than the
+ * sheet's to follow: at the largest size it is, unless the content is at its top and pulled down.
+ */
+function content_scrolls(
+  size: number,
+  max: number,
+  content: HTMLElement | null,
+  pulled_down: boolean,
+): boolean {
+  const at_top = !content || content.scrollTop <= 0;
+  return at_largest(size, max) && !(at_top && pulled_down);
+}
+
 /** Pixels of one unit of a wheel event's delta: a pixel, a line or a page. */
 function wheel_unit(mode: number, page: number): number {
   if (mode === 1) return 40; // WheelEvent.DOM_DELTA_LINE
@@ -145,9 +159,7 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
         // a sideways swipe (a pager, a row of times) is not a drag of the sheet, whatever it drifts
         if (Math.abs(event.clientX - start_x) >= Math.max(DRAG_THRESHOLD, Math.abs(my))) return finish();
         if (Math.abs(my) < DRAG_THRESHOLD) return;
-        const at_top = !element || element.scrollTop <= 0;
-        // at its largest the content scrolls, unless it is at its top and pulled down
-        if (at_largest(start, maxChildSize) && !(at_top && my > 0)) return finish();
+        if (content_scrolls(start, maxChildSize, element, my > 0)) return finish();
         dragging = true;
         drags.current += 1;
       }
@@ -205,9 +217,7 @@ export function DraggableScrollableSheet(props: DraggableScrollableSheetProps): 
     if (!element) return;
     const on_wheel = (event: WheelEvent) => {
       if (event.ctrlKey || Math.abs(event.deltaX) > Math.abs(event.deltaY) || event.deltaY === 0) return;
-      const content = scroll.current;
-      const at_top = !content || content.scrollTop <= 0;
-      if (at_largest(size_ref.current, maxChildSize) && !(at_top && event.deltaY < 0)) return;
+      if (content_scrolls(size_ref.current, maxChildSize, scroll.current, event.deltaY < 0)) return;
       event.preventDefault();
       const height = window.innerHeight;
       const pixels = event.deltaY * wheel_unit(event.deltaMode, height);
