@@ -150,8 +150,11 @@ test('an authorization error on the bookings logs out and clears both stored ses
       ]),
     )
     .toEqual(['', '']);
-  // signed out, the map loads again without bookings
+  // signed out, the map loads again without bookings, after one logout: the new map page is first
+  // drawn with the fresh state, not with the old one that still holds the error
   await wait_for_map(page);
   expect(lines).toContain('get-user-reservations-error: general.authorization_required');
+  expect(lines.filter((line) => line === 'initialize db')).toHaveLength(2);
+  expect(await world.requests('get_service_locations_all')).toHaveLength(2);
   expect_no_unknown_ids(lines);
 });

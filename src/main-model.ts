@@ -6,7 +6,15 @@ import { get_in, initial_app_db, type AppDb } from './data/datasources/db/db';
 import { get_string, set_bool, set_string } from './data/datasources/local-storage/local-storage';
 import { print } from './platform/print';
 import { settings } from './platform/settings';
-import { dispatch, reg_event_db, reg_event_fx, reg_fx, reg_sub, type Db } from './platform/store';
+import {
+  dispatch,
+  reg_event_db,
+  reg_event_fx,
+  reg_fx,
+  reg_sub,
+  type Db,
+  type EventVector,
+} from './platform/store';
 import type { Ctx } from './platform/view/ctx';
 import { as_text } from './utils/helpers/tavrin-functions';
 import { main_model_ids } from './main-model-ids';
@@ -68,6 +76,18 @@ type RegisterDeviceArgs = {
   playerId: string | null;
 };
 
+/**
+ * Makes a new map page the only page and starts the state again with `events`. The events are queued
+ * before the page is pushed: the store handles its queue in the microtask it queued first, ahead of
+ * the one in which React draws the new route, so the new page is first drawn with the fresh state.
+ * Drawn with the old one, it would load the list for nothing, and an authorization error still in
+ * the state would log out a second time.
+ */
+function back_to_map_page(ctx: Ctx, events: EventVector[]): Promise<unknown> {
+  events.forEach((event) => dispatch(event));
+  return push_named_and_remove_until({ ctx, pageRoute: '/' });
+}
+
 export function register(): void {
   reg_event_fx(id('initialize-db'), () => {
     print('initialize db');
@@ -96,8 +116,7 @@ export function register(): void {
     const { ctx } = value as CtxPayload;
     await set_string({ key: 'session_id', value: '' });
     await set_string({ key: 'session_id_unauthorized', value: '' });
-    void push_named_and_remove_until({ ctx, pageRoute: '/' });
-    dispatch([id('initialize-db')]);
+    void back_to_map_page(ctx, [[id('initialize-db')]]);
   });
 
   reg_event_fx(id('exit'), (_cofx, event) => ({
@@ -106,9 +125,7 @@ export function register(): void {
 
   reg_fx(id('move-to-map-page'), (value) => {
     const { ctx } = value as CtxPayload;
-    void push_named_and_remove_until({ ctx, pageRoute: '/' });
-    dispatch([id('initialize-db')]);
-    dispatch([populate_set_locale]);
+    void back_to_map_page(ctx, [[id('initialize-db')], [populate_set_locale]]);
   });
 
   reg_event_fx(id('navigate-to-home-page'), (_cofx, event) => ({
