@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type DemoWorld } from './support/backend.ts';
 import { expect_no_unknown_ids, watch_console } from './support/console.ts';
-import { T, WASH, LANGS, open_map, sheet_shown, wait_for_map } from './support/map.ts';
+import { T, WASH, LANGS, HERE, open_map, sheet_shown, wait_for_map } from './support/map.ts';
 import { sign_in } from './support/session.ts';
 import { save_shot } from './support/shots.ts';
 import { swipe } from './support/touch.ts';
@@ -188,6 +188,43 @@ test.describe('the list sheet', () => {
     await expect.poll(left).toBeLessThan(start - 150);
     await page.waitForTimeout(300);
     expect((await sheet_shown(sheet)).height).toBe(792);
+  });
+
+  test('a card with a distance reads "<distance> км • <address>", the space before the address kept', async ({
+    page,
+    world,
+  }) => {
+    await world.reset('default', { language: 'en' });
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation(HERE);
+    await page.goto('/');
+    await wait_for_map(page);
+    await page.getByRole('button', { name: T.title.en }).click();
+    const card = page.locator('.qb-draggable-sheet').getByRole('button', { name: WASH.vinohrady.name });
+    const unit = card.getByText('км •', { exact: true });
+    await expect(unit).toBeVisible();
+    const address = card.getByText('Vinohradská 1200/41, 130 00 Praha 3', { exact: true });
+    // from the end of the bullet to the start of the address: the width of the unit's last space
+    const gap = await unit.evaluate(
+      (element, next) => {
+        const text = element.firstChild!;
+        const bullet = document.createRange();
+        bullet.setStart(text, 0);
+        bullet.setEnd(text, 'км •'.length);
+        const first = document.createRange();
+        first.setStart(next.firstChild!, 0);
+        first.setEnd(next.firstChild!, 1);
+        const space = document.createElement('canvas').getContext('2d')!;
+        space.font = getComputedStyle(element).font;
+        return {
+          between: first.getBoundingClientRect().left - bullet.getBoundingClientRect().right,
+          space: space.measureText(' ').width,
+        };
+      },
+      await address.elementHandle(),
+    );
+    expect(gap.between).toBeGreaterThanOrEqual(gap.space - 0.5);
+    await save_shot(page, 'sheet-distance-en');
   });
 
   test('a card tap opens that car wash, even one without online booking', async ({ page, world }) => {

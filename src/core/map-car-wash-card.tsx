@@ -61,7 +61,10 @@ export function MapCarWashCard(options: MapCarWashCardOptions): ReactElement {
                 </span>
                 {t(text_of(options.distance), { variant: '14-400', overflow: 'ellipsis', maxLines: 1 })}
                 <span style={{ width: 2, flex: 'none' }} />
-                {t('км • ', { variant: '14-400', overflow: 'ellipsis', maxLines: 1 })}
+                {/* with its closing space, which parts it from the address (a trailing space is dropped otherwise) */}
+                <span className="qb-map-car-wash-card-unit">
+                  {t('км • ', { variant: '14-400', overflow: 'ellipsis' })}
+                </span>
               </>
             )}
             <span className="qb-map-car-wash-card-flex">
