@@ -10,6 +10,7 @@ import { DividerSpace } from './divider-space';
 import { DottedContainer } from './dotted-container';
 import { ElevatedButton } from './elevated-button';
 import { IconTitles } from './icon-titles';
+import { ListViewWithPagination } from './list-view-with-pagination';
 import { MenuItem } from './menu-item';
 import { MessageWithButton } from './message-with-button';
 import { RotateAnimatedText } from './rotate-animated-text';
@@ -40,6 +41,22 @@ describe('spinner and gaps', () => {
     rerender(<Spinner text="Loading" />);
     expect(screen.getByText('Loading').dataset.variant).toBe('13-400');
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['en', 'Loading'],
+    ['ru', 'Загрузка'],
+    ['cs', 'Načítání'],
+  ])('a progress indicator without a text of its own is named for screen readers in %s', (locale, name) => {
+    render(
+      <LocaleContext.Provider value={locale}>
+        <Spinner />
+        <ListViewWithPagination isLoading>{[]}</ListViewWithPagination>
+        <Spinner text="Loading the map" />
+      </LocaleContext.Provider>,
+    );
+    expect(screen.getAllByRole('progressbar', { name })).toHaveLength(2);
+    expect(screen.getByRole('progressbar', { name: 'Loading the map' })).toBeInTheDocument();
   });
 
   it('divider_space without height is an empty box of no height', () => {
