@@ -35,7 +35,11 @@ export function ListTileCheckbox(options: ListTileCheckboxOptions): ReactElement
         data-tappable="true"
         onClick={() => onTap()}
         onKeyDown={(e) => {
-          if (e.key === 'Enter') onTap();
+          // the row's own key presses only: those of its check box are the box's
+          if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
+            e.preventDefault();
+            onTap();
+          }
         }}
       >
         <span className="qb-list-tile-content">

@@ -148,6 +148,42 @@ describe('check-box tiles', () => {
     expect(onChanged).toHaveBeenCalledTimes(1);
   });
 
+  // From the keyboard: Enter and Space on the row act as a tap on the row, on the check box as a tap
+  // on the box, and one press is one action.
+  it.each([
+    ['list_item_checkbox', 'row', '{Enter}', [[false]], []],
+    ['list_item_checkbox', 'row', ' ', [[false]], []],
+    ['list_item_checkbox', 'box', '{Enter}', [[false]], []],
+    ['list_item_checkbox', 'box', ' ', [[false]], []],
+    ['list_tile_checkbox', 'row', '{Enter}', [], [[]]],
+    ['list_tile_checkbox', 'row', ' ', [], [[]]],
+    ['list_tile_checkbox', 'box', '{Enter}', [[false]], []],
+    ['list_tile_checkbox', 'box', ' ', [[false]], []],
+    ['list_item_toggle_checkbox', 'row', '{Enter}', [[false]], []],
+    ['list_item_toggle_checkbox', 'row', ' ', [[false]], []],
+    ['list_item_toggle_checkbox', 'box', '{Enter}', [[false]], []],
+    ['list_item_toggle_checkbox', 'box', ' ', [[false]], []],
+  ])('%s: a key press on the %s (%j)', async (component, target, key, changes, taps) => {
+    const user = userEvent.setup();
+    const onChanged = vi.fn();
+    const onTap = vi.fn();
+    render(
+      component === 'list_item_checkbox' ? (
+        <ListItemCheckbox title="Skoda" done onChanged={onChanged} />
+      ) : component === 'list_tile_checkbox' ? (
+        <ListTileCheckbox title="Skoda" done onChanged={onChanged} onTap={onTap} />
+      ) : (
+        <ListItemToggleCheckbox title="Skoda" checked onChanged={onChanged} />
+      ),
+    );
+    const box = screen.getByRole('checkbox');
+    const row = screen.getAllByRole('button').find((el) => el.contains(box))!;
+    (target === 'row' ? row : box).focus();
+    await user.keyboard(key);
+    expect(onChanged.mock.calls).toEqual(changes);
+    expect(onTap.mock.calls).toEqual(taps);
+  });
+
   describe('list_item_toggle_checkbox', () => {
     afterEach(() => vi.useRealTimers());
 
