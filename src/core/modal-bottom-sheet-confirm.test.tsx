@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Navigator, NavigatorView } from '../platform/navigator';
 import { make_ctx, type Ctx } from '../platform/view/ctx';
@@ -129,5 +130,32 @@ describe('show_modal_bottom_sheet', () => {
     await done;
     expect(navigator.stack).toHaveLength(1);
     expect(screen.queryByText('Sheet body')).toBeNull();
+  });
+
+  it('is named by the first heading of its body, also one that shows after a load', async () => {
+    const { ctx } = setup();
+    function Body({ loaded }: { loaded: boolean }) {
+      return loaded ? (
+        <div>
+          <h2>Choose date</h2>
+          <h3>June</h3>
+        </div>
+      ) : (
+        <p>Loading</p>
+      );
+    }
+    let show: (loaded: boolean) => void = () => undefined;
+    function Loading() {
+      const [loaded, setLoaded] = useState(false);
+      show = setLoaded;
+      return <Body loaded={loaded} />;
+    }
+    act(() => void show_modal_bottom_sheet({ ctx, modalContent: <Loading /> }));
+    const dialog = screen.getByRole('dialog');
+    expect(dialog).not.toHaveAttribute('aria-labelledby');
+    act(() => show(true));
+    await waitFor(() => expect(screen.getByRole('dialog', { name: 'Choose date' })).toBe(dialog));
+    act(() => show(false));
+    await waitFor(() => expect(dialog).not.toHaveAttribute('aria-labelledby'));
   });
 });

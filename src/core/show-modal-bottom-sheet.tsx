@@ -1,5 +1,13 @@
 // Modal bottom sheets: a sheet is a route of the navigator, drawn over the page beneath it.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { useCtx, type Ctx } from '../platform/view/ctx';
 import { close_modal_bottom_sheet } from './close-modal-bottom-sheet';
 import { useSheetDrag } from './sheet-drag';
@@ -43,6 +51,28 @@ function ModalBottomSheet({ children }: { children?: ReactNode }): ReactElement 
     if (el.firstElementChild) observer.observe(el.firstElementChild);
     return () => observer.disconnect();
   }, []);
+
+  // The sheet is named by the first heading of its body, while it has one, so that a screen reader
+  // tells what the sheet is about as it opens (a body that loads first shows its heading later).
+  const headingId = useId();
+  useLayoutEffect(() => {
+    const el = body.current;
+    const dialog = panel.current;
+    if (!el || !dialog) return;
+    const name = () => {
+      const heading = el.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]');
+      if (!heading) {
+        dialog.removeAttribute('aria-labelledby');
+        return;
+      }
+      if (!heading.id) heading.id = headingId;
+      dialog.setAttribute('aria-labelledby', heading.id);
+    };
+    name();
+    const observer = new MutationObserver(name);
+    observer.observe(el, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [headingId]);
 
   const close = () => {
     if (closing) return;
