@@ -143,6 +143,34 @@ test("the collapsed list sheet's hidden cards are out of the keyboard's reach un
   expect(await page.evaluate(() => !!document.activeElement?.closest('.qb-sheet-below-title'))).toBe(true);
 });
 
+test("Tab and Shift+Tab go round past the collapsed list sheet's cards, never into nothing", async ({
+  page,
+  world,
+}) => {
+  await world.reset('default', { language: 'en' });
+  await sign_in(page, world);
+  await page.goto('/');
+  const title = page.getByRole('button', { name: 'List of car washes' });
+  await expect(page.locator('.qb-draggable-sheet .qb-sheet-car-wash-card').first()).toBeAttached({
+    timeout: 10_000,
+  });
+  const map = page.getByTestId('map-view');
+  const nothing_focused = () => page.evaluate(() => document.activeElement === document.body);
+  // forwards from the title, the last control that shows: off the page, then its first control
+  await title.focus();
+  await page.keyboard.press('Tab');
+  expect(await nothing_focused()).toBe(true);
+  await page.keyboard.press('Tab');
+  await expect(map).toBeFocused();
+  // backwards from the page's first control: off the page, then the title and the control before it
+  await page.keyboard.press('Shift+Tab');
+  expect(await nothing_focused()).toBe(true);
+  await page.keyboard.press('Shift+Tab');
+  await expect(title).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByRole('button', { name: 'Show my location' })).toBeFocused();
+});
+
 test("a card that the keyboard reaches under the screen's edge brings the dragged list sheet up to show it", async ({
   page,
   world,

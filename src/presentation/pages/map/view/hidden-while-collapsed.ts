@@ -28,21 +28,32 @@ export function useHiddenWhileCollapsed(part: RefObject<HTMLElement | null>): vo
     const observer = new MutationObserver(follow);
     observer.observe(sheet, { attributes: true, attributeFilter: ['data-collapsed'] });
     // A focus that comes in goes on past the part, the way it was going: Shift+Tab from below it
-    // to the control before it (the title), Tab to the control after it, or off the page.
+    // to the control before it (the title), Tab to the control after it. With none after it, Tab
+    // from the title leaves the page, as from its last control, and the next Tab comes round to the
+    // page's first control (the focus left in the part would otherwise walk through its hidden
+    // controls, one Tab each, with nothing focused). The way is told by where the focus came from
+    // or, when it came from nowhere (from outside the page), by the last Tab press.
+    let tab_backwards = false;
+    const on_key = (event: KeyboardEvent) => {
+      if (event.key === 'Tab') tab_backwards = event.shiftKey;
+    };
     const on_focus = (event: FocusEvent) => {
       if (!collapsed() || !(event.target instanceof HTMLElement)) return;
       const from = event.relatedTarget;
+      const backwards =
+        from instanceof Node && !element.contains(from) ? after(element, from) : tab_backwards;
       const controls = focusable_in(document.body).filter((control) => !element.contains(control));
-      const next =
-        from instanceof Node && after(element, from)
-          ? controls.filter((control) => !after(element, control)).at(-1)
-          : controls.find((control) => after(element, control));
+      const before = controls.filter((control) => !after(element, control));
+      const later = controls.filter((control) => after(element, control));
+      const next = backwards ? before.at(-1) : (later[0] ?? (from instanceof Node ? undefined : before[0]));
       if (next) next.focus({ preventScroll: true });
       else event.target.blur();
     };
+    document.addEventListener('keydown', on_key, true);
     element.addEventListener('focusin', on_focus);
     return () => {
       observer.disconnect();
+      document.removeEventListener('keydown', on_key, true);
       element.removeEventListener('focusin', on_focus);
     };
   }, [part]);
