@@ -77,6 +77,33 @@ test('the car page is named by its heading, its rows by their texts once, and th
   await expect(sheet.getByRole('button', { name: 'Выберите марку авто: Kia', exact: true })).toBeVisible();
 });
 
+test("a car is removed from the keyboard by its row's remove button, which shows while it has the focus", async ({
+  page,
+  world,
+}) => {
+  await open_car_page(page, world, 'ru');
+  const box = page.getByRole('checkbox', { name: 'Toyota RAV4', exact: true });
+  const remove = page.getByRole('button', { name: 'Удалить Toyota RAV4 2CD 6789', exact: true });
+  const opacity = () => remove.evaluate((e) => getComputedStyle(e).opacity);
+  expect(await opacity()).toBe('0');
+  await box.focus();
+  await page.keyboard.press('Tab');
+  await expect(remove).toBeFocused();
+  expect(await opacity()).toBe('1');
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByText('Вы уверены, что хотите удалить авто?')).toBeVisible();
+  await expect(sheet.getByText('Toyota RAV4, 2CD 6789')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(remove).toBeFocused();
+  await page.keyboard.press(' ');
+  await sheet.getByRole('button', { name: 'Удалить', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /Toyota RAV4/ })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Škoda Octavia 1AB 2345', exact: true })).toBeVisible();
+});
+
 test('the spinner is named by its text, and a failed load is told as an alert', async ({ page, world }) => {
   await world.reset('default', { language: 'cs' });
   await world.fault({ call: 'get_service_locations_all', kind: 'delay', ms: 1500, times: 1 });

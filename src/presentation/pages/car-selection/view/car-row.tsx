@@ -1,5 +1,7 @@
 // One car of the list: a tickable row that can be swiped from the end towards the start, which asks
-// for its removal; the row always springs back into place.
+// for its removal; the row always springs back into place. The keyboard and a screen reader, which
+// cannot swipe, ask for it with the row's remove button, which shows at the row's end while it has
+// the keyboard's focus.
 import { useRef, useState, type ReactElement } from 'react';
 import { useDrag } from '@use-gesture/react';
 import { ListItemCheckbox } from '../../../../core/list-item-checkbox';
@@ -15,13 +17,15 @@ const FLING_VELOCITY = 0.7;
 
 export interface CarRowProps {
   car: UserCar;
+  /** Name of the remove button: "Remove" in the current language. */
+  removeLabel: string;
   ticked: boolean;
   onTick: () => void;
   /** A completed swipe. */
   onSwiped: () => void;
 }
 
-export function CarRow({ car, ticked, onTick, onSwiped }: CarRowProps): ReactElement {
+export function CarRow({ car, removeLabel, ticked, onTick, onSwiped }: CarRowProps): ReactElement {
   const row = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
@@ -71,6 +75,15 @@ export function CarRow({ car, ticked, onTick, onSwiped }: CarRowProps): ReactEle
           onChanged={() => onTick()}
         />
       </div>
+      <button
+        type="button"
+        className="qb-car-row-remove"
+        aria-label={[removeLabel, car.car_name, car.tag].filter((part) => part.trim() !== '').join(' ')}
+        style={{ background: css_color(colors.red), color: css_color(colors.white) }}
+        onClick={() => onSwiped()}
+      >
+        <MaterialIcon name="delete_forever_rounded" />
+      </button>
     </div>
   );
 }

@@ -20,7 +20,7 @@ import { car_selection_model_ids as ids } from '../tavrin/car-selection-model-id
 import type { UserCar } from '../tavrin/car-selection-records';
 import { CarRemoveModalBottomSheetContent } from './car-remove-modal-bottom-sheet-content';
 import { CarRow } from './car-row';
-import { car_selection_texts as texts } from './car-selection-texts';
+import { remove_car_texts, car_selection_texts as texts } from './car-selection-texts';
 import { CreateCarModalBottomSheetContent } from './create-car-modal-bottom-sheet-content';
 import { is_set } from './use-error-snack';
 import './car-selection.css';
@@ -92,6 +92,7 @@ export function CarSelectionPage(): ReactElement {
           <CarRow
             key={car.id}
             car={car}
+            removeLabel={select_text(l10n, remove_car_texts.remove)}
             ticked={is_set(selected) && car.id === selected.id}
             onTick={() => dispatch([ids['populate-selected-car'], { car }])}
             onSwiped={() => open_remove_car_sheet(ctx, car)}
