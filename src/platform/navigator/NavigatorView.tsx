@@ -11,7 +11,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { CtxContext, make_ctx } from '../view/ctx';
 import type { Navigator, Route } from './navigator';
-import { useFocusStaysOnTop, useRouteFocus } from './route-focus';
+import { useFocusComesBack, useFocusStaysOnTop, useRouteFocus } from './route-focus';
 import './navigator.css';
 
 function RouteLayer({
@@ -146,7 +146,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
   useBackButton(navigator);
   const box = useRef<HTMLDivElement>(null);
   useSettling(navigator, box);
-  useRouteFocus(navigator, box, stack);
+  const await_back = useFocusComesBack(box);
+  useRouteFocus(navigator, box, stack, await_back);
   useFocusStaysOnTop(box);
   useEscapeCloses(navigator);
   const visible = visiblePageIndex(stack);

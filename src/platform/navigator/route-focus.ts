@@ -1,17 +1,19 @@
 // Keyboard focus follows the top route: a page or sheet that opens takes the focus (unless one of its
 // own controls took it as it was made), and when it goes, the focus goes back to the control of the
-// route under it that had it before, such as the button that opened a sheet. Without this the focus
-// falls to the document's body, and the next Tab starts again from the top.
-import { useEffect, useRef, type RefObject } from 'react';
+// route under it that had it before, such as the button that opened a sheet; a control that goes away
+// with the focus, as its part loads again, takes it back when it is there again. Without this the
+// focus falls to the document's body, and the next Tab starts again from the top.
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import type { Navigator, Route } from './navigator';
 
 export function useRouteFocus(
   navigator: Navigator,
   box: RefObject<HTMLDivElement | null>,
   stack: readonly Route[],
+  await_back: AwaitBack,
 ): void {
-  /** Per covered route, what had the focus when another route was put over it. */
-  const saved = useRef(new Map<string, HTMLElement>());
+  /** Per covered route, what had the focus when another route was put over it, and where it was. */
+  const saved = useRef(new Map<string, { element: HTMLElement; place: Place | null }>());
   const shown = useRef(stack);
 
   // The focus is read as the stack changes, before the covered route turns inert and loses it.
@@ -19,8 +21,9 @@ export function useRouteFocus(
     () =>
       navigator.listenTop((previous) => {
         const focused = document.activeElement;
-        if (previous !== undefined && focused instanceof HTMLElement && focused !== document.body)
-          saved.current.set(previous, focused);
+        if (previous === undefined || !(focused instanceof HTMLElement) || focused === document.body) return;
+        const layer = focused.closest('.qb-route');
+        saved.current.set(previous, { element: focused, place: layer ? place_of(layer, focused) : null });
       }),
     [navigator],
   );
@@ -40,12 +43,18 @@ export function useRouteFocus(
     // Moved in the next frame, before it is drawn: a focus lays the new route out at once, and done
     // here it would hold up the requests that the route's first effects have just queued.
     // A route that another has covered meanwhile is left alone.
+    // A control that has gone meanwhile (its part is loading again) takes the focus back when a
+    // control of its kind is in its place again.
     requestAnimationFrame(() => {
       if (!layer.isConnected || shown.current.at(-1)?.key !== top.key) return;
-      if (again?.isConnected && layer.contains(again)) again.focus({ preventScroll: true });
-      else if (!layer.contains(document.activeElement)) layer.focus({ preventScroll: true });
+      if (again?.element.isConnected && layer.contains(again.element))
+        again.element.focus({ preventScroll: true });
+      else if (!layer.contains(document.activeElement)) {
+        layer.focus({ preventScroll: true });
+        if (again?.place) await_back(layer, again.place);
+      }
     });
-  }, [stack, box]);
+  }, [stack, box, await_back]);
 }
 
 const FOCUSABLE = [
@@ -91,4 +100,132 @@ export function useFocusStaysOnTop(box: RefObject<HTMLDivElement | null>): void 
     document.addEventListener('focusin', on_focus, true);
     return () => document.removeEventListener('focusin', on_focus, true);
   }, [box]);
+}
+
+/** Where an element lies in `root`: the index among its siblings at each level down from `root`. */
+function path_to(root: Element, element: Element): number[] | null {
+  const path: number[] = [];
+  for (let node = element; node !== root;) {
+    const parent = node.parentElement;
+    if (!parent) return null;
+    path.unshift(Array.prototype.indexOf.call(parent.children, node));
+    node = parent;
+  }
+  return path;
+}
+
+function at_path(root: Element, path: readonly number[]): Element | null {
+  let node: Element | undefined = root;
+  for (const index of path) {
+    node = node.children[index];
+    if (!node) return null;
+  }
+  return node;
+}
+
+/** What a control is, to tell it from another in its place: its tag, role and classes. */
+const kind_of = (element: Element) =>
+  `${element.tagName}|${element.getAttribute('role') ?? ''}|${element.getAttribute('class') ?? ''}`;
+
+/** Where a control lies in its route, and what it is. */
+interface Place {
+  path: readonly number[];
+  kind: string;
+}
+
+function place_of(route: Element, control: Element): Place | null {
+  const path = path_to(route, control);
+  return path ? { path, kind: kind_of(control) } : null;
+}
+
+/** Waits for a control of the place's kind to be in that place of the route, and focuses it. */
+export type AwaitBack = (route: HTMLElement, place: Place) => void;
+
+function can_take_focus(element: Element): element is HTMLElement {
+  return (
+    element instanceof HTMLElement &&
+    element.matches(FOCUSABLE) &&
+    !element.closest('[hidden], [inert], [aria-hidden="true"]') &&
+    element.getClientRects().length > 0
+  );
+}
+
+/**
+ * A control that loses the focus by going away with it (its part gives way to a spinner while a
+ * request runs, or it is disabled meanwhile) takes the focus back when a control of its kind is in
+ * its place again, such as the next-day button once the next day's times have come, or "Confirm"
+ * once a failed sign-in has ended. Without this the focus falls to the document's body, and the
+ * next Tab starts again from the top of the page. Nothing is done once the focus has gone anywhere
+ * else, or when the control's route has gone or lies covered.
+ */
+export function useFocusComesBack(box: RefObject<HTMLDivElement | null>): AwaitBack {
+  /** Watches the route of the control that is waited for, while one is. */
+  const waiting = useRef<MutationObserver | null>(null);
+  const stop = useCallback(() => {
+    waiting.current?.disconnect();
+    waiting.current = null;
+  }, []);
+  const await_back = useCallback<AwaitBack>(
+    (route, place) => {
+      stop();
+      const try_back = () => {
+        const focused = document.activeElement;
+        const elsewhere = focused !== null && focused !== document.body && focused !== route;
+        if (elsewhere || !route.isConnected || route.hidden || route.hasAttribute('data-covered')) {
+          stop();
+          return;
+        }
+        const control = at_path(route, place.path);
+        if (control && kind_of(control) === place.kind && can_take_focus(control)) {
+          stop();
+          control.focus();
+        }
+      };
+      const observer = new MutationObserver(try_back);
+      waiting.current = observer;
+      observer.observe(route, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['disabled', 'hidden', 'inert', 'aria-hidden', 'data-covered'],
+      });
+      try_back();
+    },
+    [stop],
+  );
+
+  useEffect(() => {
+    const routes = box.current;
+    if (!routes) return;
+    let check: ReturnType<typeof setTimeout> | undefined;
+    const on_focus_out = (event: FocusEvent) => {
+      const control = event.target;
+      if (event.relatedTarget !== null || !(control instanceof HTMLElement)) return;
+      const route = control.closest('.qb-route');
+      if (!(route instanceof HTMLElement) || route.parentElement !== routes) return;
+      const place = place_of(route, control);
+      if (!place) return;
+      // Told once the change that took the focus away is over: a control that is still there and
+      // can take the focus lost it to the user (a tap beside it, the page left by Tab).
+      clearTimeout(check);
+      check = setTimeout(() => {
+        if (document.activeElement !== document.body || (control.isConnected && can_take_focus(control)))
+          return;
+        await_back(route, place);
+      }, 0);
+    };
+    const on_focus_in = () => {
+      clearTimeout(check);
+      stop();
+    };
+    document.addEventListener('focusout', on_focus_out, true);
+    document.addEventListener('focusin', on_focus_in, true);
+    return () => {
+      document.removeEventListener('focusout', on_focus_out, true);
+      document.removeEventListener('focusin', on_focus_in, true);
+      clearTimeout(check);
+      stop();
+    };
+  }, [box, await_back, stop]);
+  return await_back;
 }
