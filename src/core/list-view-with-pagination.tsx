@@ -14,6 +14,11 @@ export interface ListViewWithPaginationOptions {
   paddingTop?: number | null;
   /** Absent: 76. */
   paddingBottom?: number | null;
+  /**
+   * Room at the bottom that the keyboard's focus scrolls a control clear of, for what floats over
+   * the list's end; absent: the bottom padding.
+   */
+  scrollPaddingBottom?: number | null;
   /** The scrolling element; the owner watches it and asks for the next page. */
   scrollController?: Ref<HTMLDivElement>;
   /** A next page is being loaded. */
@@ -77,6 +82,7 @@ export function ListViewWithPagination({
 }: ListViewWithPaginationOptions): ReactElement {
   const children = as_list(options.children);
   const divider = options.divider ?? null;
+  const paddingBottom = num(opt(options, 'paddingBottom', 76), 76);
   // The items come in blocks of a few, each laid out and painted on its own: a page appended at the
   // end lays out and paints its own blocks, not every item above them again, and a block whose items
   // are the same elements as before is not rendered again.
@@ -89,7 +95,8 @@ export function ListViewWithPagination({
       className="qb-list-view"
       style={{
         paddingTop: num(opt(options, 'paddingTop', 0), 0),
-        paddingBottom: num(opt(options, 'paddingBottom', 76), 76),
+        paddingBottom,
+        scrollPaddingBottom: num(opt(options, 'scrollPaddingBottom', paddingBottom), paddingBottom),
       }}
     >
       {blocks.map((block, b) => (

@@ -54,7 +54,9 @@ export function ListView({ scrollRef, ...options }: ListViewOptions): ReactEleme
     <div
       ref={scrollRef}
       className={horizontal ? 'qb-list-view qb-list-view-horizontal' : 'qb-list-view'}
-      style={{ paddingTop, paddingBottom }}
+      // the keyboard's focus scrolls a control into view above the room at the bottom, which is
+      // kept for what floats over the list's end (the bottom buttons, the tab bar)
+      style={{ paddingTop, paddingBottom, scrollPaddingBottom: paddingBottom }}
     >
       {list_view_items(options).map(({ item, separator }, i) => (
         <Fragment key={item_key(item, i)}>

@@ -39,6 +39,9 @@ export function too_short_to_scroll(
   return shown && footer.isIntersecting && scroll_top <= END_TOLERANCE;
 }
 
+/** How high the home page's floating tab bar stands over the bottom of the list. */
+const TAB_BAR_ROOM = 110;
+
 /** Tiles of an arriving page put on screen per frame. */
 export const TILES_PER_FRAME = 1;
 
@@ -172,6 +175,8 @@ function HistoryList({
     <ListViewWithPagination
       scrollController={setList}
       divider={divider}
+      // the home page's tab bar floats over the list's end
+      scrollPaddingBottom={TAB_BAR_ROOM}
       isLoading={paging === true}
       loadingErrorText={failed ? error(errorKey, l10n) : null}
     >
