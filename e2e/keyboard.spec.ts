@@ -48,6 +48,22 @@ test('Enter on a service\'s "More details" opens its details and ticks nothing',
   await expect(services.getByRole('checkbox', { checked: true })).toHaveCount(0);
 });
 
+for (const [lang, rows] of [
+  ['en', ['Basic wash ≈30 minutes 290.0 Kč', 'Spray wax ≈10 minutes 140.0 Kč']],
+  ['cs', ['Základní mytí ≈30 minut 290.0 Kč', 'Tekutý vosk ≈10 minut 140.0 Kč']],
+] as const) {
+  test(`a service's row is named by its texts once, without its check box's and side button's (${lang})`, async ({
+    page,
+    world,
+  }) => {
+    await open_services(page, world, lang);
+    const services = page.getByRole('main', { name: T[lang].services });
+    await services.locator('.qb-expansion-tile-header').first().click();
+    for (const name of rows) await expect(services.getByRole('button', { name, exact: true })).toHaveCount(1);
+    await expect(services.getByRole('button', { name: T[lang].more, exact: true }).first()).toBeVisible();
+  });
+}
+
 test('the chosen start time is told as pressed', async ({ page, world }) => {
   await open_services(page, world, 'en');
   await tick_services(page, 1);

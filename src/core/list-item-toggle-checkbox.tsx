@@ -1,5 +1,5 @@
 // A service row: a leading check box, name and duration, and the price with a small side button.
-import { useRef, type ReactElement } from 'react';
+import { cloneElement, useId, useRef, type ReactElement } from 'react';
 import { print } from '../platform/print';
 import { css_color } from '../utils/theme/colors';
 import { color_scheme } from '../utils/theme/theme';
@@ -32,6 +32,11 @@ export function ListItemToggleCheckbox(options: ListItemToggleCheckboxOptions): 
   const secondaryRight = opt(options, 'secondaryRight', '');
   const onSecondary = callable(options.onSecondaryRightTap);
   const press = useRef<{ timer?: ReturnType<typeof setTimeout>; fired: boolean }>({ fired: false });
+  // the row is named by its texts once (name, duration, price), not by them, its check box's label
+  // and its side button's text again
+  const texts = useId();
+  const price = useId();
+  const has_price = given_text(options.short1);
 
   const startPress = () => {
     clearTimeout(press.current.timer);
@@ -60,6 +65,7 @@ export function ListItemToggleCheckbox(options: ListItemToggleCheckboxOptions): 
           role="button"
           tabIndex={0}
           className="qb-list-tile qb-list-item-toggle-checkbox-tile"
+          aria-labelledby={has_price ? `${texts} ${price}` : texts}
           data-tappable="true"
           onClick={onClick}
           onPointerDown={startPress}
@@ -85,7 +91,7 @@ export function ListItemToggleCheckbox(options: ListItemToggleCheckboxOptions): 
             }}
             label={given_text(options.title) ? options.title : undefined}
           />
-          <span className="qb-list-tile-content">
+          <span className="qb-list-tile-content" id={texts}>
             {given_text(options.title) && t(options.title, { variant: '14-400' })}
             {given_text(options.subtitle) && (
               <span className="qb-list-item-toggle-checkbox-subtitle">
@@ -94,7 +100,13 @@ export function ListItemToggleCheckbox(options: ListItemToggleCheckboxOptions): 
             )}
           </span>
           <span className="qb-list-item-toggle-checkbox-end">
-            {given_text(options.short1) && t(options.short1, { variant: '13-500', textAlign: 'right' })}
+            {has_price &&
+              cloneElement(
+                t(options.short1 as string, { variant: '13-500', textAlign: 'right' }) as ReactElement<{
+                  id?: string;
+                }>,
+                { id: price },
+              )}
             {onSecondary && (
               <button
                 type="button"
