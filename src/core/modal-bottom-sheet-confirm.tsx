@@ -39,9 +39,12 @@ function ConfirmBody({ options }: { options: ModalBottomSheetConfirmOptions }): 
     <Spinner />
   ) : (
     <div className="qb-confirm-sheet" style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
-      {typeof options.mainTitle === 'string'
-        ? t(options.mainTitle, { variant: '18-600', color: 'black', textAlign: 'center' })
-        : null}
+      {/* the sheet's heading, which names it */}
+      {typeof options.mainTitle === 'string' ? (
+        <h2 style={{ margin: 0 }}>
+          {t(options.mainTitle, { variant: '18-600', color: 'black', textAlign: 'center' })}
+        </h2>
+      ) : null}
       <DividerSpace height={10} />
       {typeof options.secondaryTitle === 'string'
         ? t(options.secondaryTitle, { variant: '12-400', color: 'black-op-0.6', textAlign: 'center' })

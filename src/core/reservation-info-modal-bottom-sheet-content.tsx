@@ -144,9 +144,10 @@ export function ReservationInfoModalBottomSheetContent(
           boxSizing: 'border-box',
         }}
       >
-        <div style={{ whiteSpace: 'pre-line' }} data-testid="reservation-headline">
+        {/* the block's heading, which names the sheet that shows it */}
+        <h2 style={{ whiteSpace: 'pre-line', margin: 0 }} data-testid="reservation-headline">
           {t(reservation_headline(reservation, created, l10n), { variant: '18-600', color: 'black' })}
-        </div>
+        </h2>
         {t(`${as_text(reservation.carWashName)}, ${as_text(reservation.carWashAddress)}`, {
           variant: '12-400',
           color: 'black-op-0.6',

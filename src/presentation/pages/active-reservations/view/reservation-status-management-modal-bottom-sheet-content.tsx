@@ -86,7 +86,10 @@ export function ReservationStatusManagementModalBottomSheetContent(
         className="qb-reservation-status"
         style={{ display: 'flex', flexDirection: 'column', overflowY: 'auto' }}
       >
-        {t(select_text(l10n, texts.question), { variant: '18-600', color: 'black', textAlign: 'center' })}
+        {/* the sheet's heading, which names it */}
+        <h2 style={{ margin: 0 }}>
+          {t(select_text(l10n, texts.question), { variant: '18-600', color: 'black', textAlign: 'center' })}
+        </h2>
         <DividerSpace height={10} />
         <div style={{ whiteSpace: 'pre-line' }}>
           {t(booking_line(reservation, l10n), {

@@ -43,11 +43,14 @@ export function CarRemoveModalBottomSheetContent({ selectedCar }: { selectedCar:
               textAlign: 'center',
               color: 'black',
             })}
-            {t(select_text(l10n, remove_car_texts.question), {
-              variant: '18-600',
-              textAlign: 'center',
-              color: 'black',
-            })}
+            {/* the sheet's heading, which names it */}
+            <h2 style={{ margin: 0 }}>
+              {t(select_text(l10n, remove_car_texts.question), {
+                variant: '18-600',
+                textAlign: 'center',
+                color: 'black',
+              })}
+            </h2>
             <DividerSpace height={20} />
             <ElevatedButton title={select_text(l10n, remove_car_texts.cancel)} onPressed={close} />
             <DividerSpace height={10} />

@@ -76,7 +76,10 @@ function ChoiceSheet<C extends Choice>({
       paddingRight={20}
       child={
         <div className="qb-car-picker">
-          {t(select_text(l10n, picker_texts[config.title]), { variant: '18-600', color: 'black' })}
+          {/* the sheet's heading, which names it */}
+          <h2 style={{ margin: 0 }}>
+            {t(select_text(l10n, picker_texts[config.title]), { variant: '18-600', color: 'black' })}
+          </h2>
           <DividerSpace height={16} />
           <DividerLine height={1} />
           {shown.length > 0 ? (

@@ -143,7 +143,10 @@ export function CreateCarModalBottomSheetContent(): ReactElement {
   ) : (
     <Form formKey={form}>
       <div className="qb-car-form">
-        {t(select_text(l10n, create_car_texts.title), { variant: '18-600', color: 'black' })}
+        {/* the sheet's heading, which names it */}
+        <h2 style={{ margin: 0 }}>
+          {t(select_text(l10n, create_car_texts.title), { variant: '18-600', color: 'black' })}
+        </h2>
         <DividerSpace height={8} />
         {t(select_text(l10n, create_car_texts.description), { variant: '12-400', color: 'black' })}
         <DividerSpace height={16} />

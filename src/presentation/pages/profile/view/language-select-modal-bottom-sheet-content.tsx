@@ -34,7 +34,8 @@ export function LanguageSelectModalBottomSheetContent(): ReactElement {
       child={
         <div className="qb-language-sheet" data-testid="language-sheet">
           <div className="qb-language-sheet-content">
-            <div className="qb-language-sheet-prompt">
+            {/* the sheet's heading, which names it */}
+            <div className="qb-language-sheet-prompt" role="heading" aria-level={2}>
               <RotateAnimatedText />
             </div>
             <DividerSpace height={10} />
