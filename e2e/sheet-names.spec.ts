@@ -64,3 +64,27 @@ test('the logout, deletion and language sheets of the profile (cs)', async ({ pa
     await expect(page.getByRole('dialog')).toHaveCount(0);
   }
 });
+
+test('a sheet opened from the keyboard has the focus on its named dialog, and a sheet over it too (en)', async ({
+  page,
+  world,
+}) => {
+  await world.reset('single', { language: 'en' });
+  await sign_in(page, world);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Booking' }).click();
+  const add = page.getByRole('button', { name: 'Add another car' });
+  await add.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Add a car' });
+  await expect(sheet).toBeFocused();
+  await page.keyboard.press('Tab');
+  const make = sheet.getByRole('button', { name: 'Choose a car brand' });
+  await expect(make).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: 'Choose a car brand' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(make).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(add).toBeFocused();
+});

@@ -111,6 +111,7 @@ function ModalBottomSheet({ children }: { children?: ReactNode }): ReactElement 
         className={panelClass}
         role="dialog"
         aria-modal="true"
+        tabIndex={-1}
         style={offset > 0 ? { transform: `translateY(${offset}px)` } : undefined}
         onPointerDown={drag.onPointerDown}
       >

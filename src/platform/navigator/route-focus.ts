@@ -50,7 +50,10 @@ export function useRouteFocus(
       if (again?.element.isConnected && layer.contains(again.element))
         again.element.focus({ preventScroll: true });
       else if (!layer.contains(document.activeElement)) {
-        layer.focus({ preventScroll: true });
+        // a sheet's dialog takes the focus itself, so that a screen reader tells the dialog and its
+        // name as it opens (in the layer around it, the focus is outside the dialog)
+        const dialog = top.kind === 'sheet' ? layer.querySelector<HTMLElement>('[role="dialog"]') : null;
+        (dialog ?? layer).focus({ preventScroll: true });
         if (again?.place) await_back(layer, again.place);
       }
     });
@@ -169,8 +172,13 @@ export function useFocusComesBack(box: RefObject<HTMLDivElement | null>): AwaitB
     (route, place) => {
       stop();
       const try_back = () => {
+        // the focus rests on nothing, on the route or on its sheet's dialog until a control takes it
         const focused = document.activeElement;
-        const elsewhere = focused !== null && focused !== document.body && focused !== route;
+        const elsewhere =
+          focused !== null &&
+          focused !== document.body &&
+          focused !== route &&
+          !(focused.matches('[role="dialog"]') && route.contains(focused));
         if (elsewhere || !route.isConnected || route.hidden || route.hasAttribute('data-covered')) {
           stop();
           return;
