@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { datetime_local, datetime_utc } from '../../../../utils/helpers/date-time';
-import { previous_day } from './time-selection-page';
+import {
+  type DateTime,
+  datetime_fields,
+  datetime_local,
+  datetime_utc,
+} from '../../../../utils/helpers/date-time';
+import { day_after, previous_day } from './time-selection-page';
 
 // Prague is UTC+1 in March: 00:30 local on the 10th is 23:30 UTC on the 9th.
 const now = datetime_local(2025, 3, 10, 0, 30);
@@ -45,5 +50,32 @@ describe('the previous-day control across the end of a month or a year', () => {
     ],
   ])('%s', (_name, day, today, expected) => {
     expect(previous_day(day, today)).toEqual(expected);
+  });
+});
+
+// In Prague the clocks go forward on the night to the 28th of March 2027 and back on the night to the
+// 31st of October 2027: a day there lasts 23 or 25 hours.
+describe('the day controls on the nights the clocks change', () => {
+  const date_of = (value: DateTime) => {
+    const { year, month, day } = datetime_fields(value);
+    return `${year}-${month}-${day}`;
+  };
+  it.each([
+    ['23:30 before the clocks go forward, next', datetime_local(2027, 3, 27, 23, 30), 1, '2027-3-28'],
+    ['00:30 after the clocks went forward, previous', datetime_local(2027, 3, 29, 0, 30), -1, '2027-3-28'],
+    ['00:30 before the clocks go back, next', datetime_local(2027, 10, 31, 0, 30), 1, '2027-11-1'],
+    ['23:30 after the clocks went back, previous', datetime_local(2027, 10, 31, 23, 30), -1, '2027-10-30'],
+    ['a calendar day across the spring night, next', datetime_utc(2027, 3, 27), 1, '2027-3-28'],
+    ['New Year in local time, next', datetime_local(2027, 12, 31, 23, 30), 1, '2028-1-1'],
+  ])('%s', (_name, day, count, expected) => {
+    const moved = day_after(day, count);
+    expect(date_of(moved)).toBe(expected);
+    expect(moved.isUtc).toBe(day.isUtc);
+    expect(datetime_fields(moved).minute).toBe(30 * Number(!day.isUtc));
+  });
+
+  it('the previous-day control goes back one date, not two, from the day after the change', () => {
+    const today = datetime_local(2027, 3, 27, 23, 30);
+    expect(date_of(previous_day(datetime_local(2027, 3, 29, 0, 30), today)!)).toBe('2027-3-28');
   });
 });

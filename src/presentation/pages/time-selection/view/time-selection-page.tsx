@@ -16,7 +16,7 @@ import { dispatch } from '../../../../platform/store';
 import { useManagedResource, useSubscription } from '../../../../platform/view';
 import { useAtomState, useAtomValue, type Atom } from '../../../../platform/view/atom';
 import { useCtx, type Ctx } from '../../../../platform/view/ctx';
-import { datetime_fields, datetime_subtract, type DateTime } from '../../../../utils/helpers/date-time';
+import { datetime_fields, datetime_local, type DateTime } from '../../../../utils/helpers/date-time';
 import { add_day_to_datetime, get_datetime_now } from '../../../../utils/helpers/helpers';
 import { t } from '../../../../utils/theme/typography';
 import { ReservationInfoPage } from '../../reservation-info/view/reservation-info-page';
@@ -44,9 +44,29 @@ function date_number(value: DateTime): number {
   return year * 10_000 + month * 100 + day;
 }
 
+/**
+ * The same clock time `count` calendar days away. A calendar day (UTC) moves by whole 24 hours; a local
+ * moment moves by its date, since on the night the clocks change 24 hours from 23:30 is 00:30 two days
+ * on (the day between is skipped) or 23:30 of the same day (the day is offered twice).
+ */
+export function day_after(day: DateTime, count: number): DateTime {
+  if (day.isUtc) return add_day_to_datetime({ datetime: day, count });
+  const f = datetime_fields(day);
+  return datetime_local(
+    f.year,
+    f.month,
+    f.day + count,
+    f.hour,
+    f.minute,
+    f.second,
+    f.millisecond,
+    f.microsecond,
+  );
+}
+
 /** The day before, unless that lies before today's local date. */
 export function previous_day(day: DateTime, now: DateTime = get_datetime_now()): DateTime | undefined {
-  const before = datetime_subtract(day, { days: 1 });
+  const before = day_after(day, -1);
   return date_number(before) < date_number(now) ? undefined : before;
 }
 
@@ -117,7 +137,7 @@ function DaySwitcher({
           dispatch([ids['add-selected-day'], { day: day.deref() }]);
           open_calendar(ctx, day);
         }}
-        onNextPressed={() => day.reset(add_day_to_datetime({ datetime: day.deref() }))}
+        onNextPressed={() => day.reset(day_after(day.deref(), 1))}
       />
     </div>
   );
