@@ -84,11 +84,20 @@ async function wait_for_rebuilds(page: Page, n: number): Promise<Rebuild[]> {
   throw new Error(`map bench: ${n} marker rebuilds expected, saw ${(await rebuilds(page)).length}`);
 }
 
+/**
+ * Zooms by one level per key press, each press once the last one's zoom animation is over: a press
+ * during the animation starts from the zoom the animation left, so on a slow machine three quick
+ * presses could end one level away and never cross 12.
+ */
 async function zoom_by_keys(page: Page, key: '+' | '-', times: number): Promise<void> {
   await page.locator('.leaflet-container').focus();
   for (let i = 0; i < times; i++) {
     await page.keyboard.press(key);
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(100);
+    await page.waitForFunction(() => !document.querySelector('.leaflet-zoom-anim'), null, {
+      timeout: 10_000,
+    });
+    await page.waitForTimeout(300);
   }
 }
 
