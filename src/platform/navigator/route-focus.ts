@@ -69,9 +69,16 @@ const FOCUSABLE = [
   '[tabindex]:not([tabindex="-1"])',
 ].join(', ');
 
+/** Whether the keyboard reaches an element: a control, not inside a hidden or inert part. */
+function reachable(element: Element): element is HTMLElement {
+  return (
+    element instanceof HTMLElement && element.matches(FOCUSABLE) && !element.closest('[hidden], [inert]')
+  );
+}
+
 /** The controls in an element that the keyboard reaches, in document order. */
 export function focusable_in(layer: Element): HTMLElement[] {
-  return [...layer.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[hidden], [inert]'));
+  return [...layer.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(reachable);
 }
 
 /**
@@ -146,10 +153,7 @@ export type AwaitBack = (route: HTMLElement, place: Place) => void;
 
 function can_take_focus(element: Element): element is HTMLElement {
   return (
-    element instanceof HTMLElement &&
-    element.matches(FOCUSABLE) &&
-    !element.closest('[hidden], [inert], [aria-hidden="true"]') &&
-    element.getClientRects().length > 0
+    reachable(element) && !element.closest('[aria-hidden="true"]') && element.getClientRects().length > 0
   );
 }
 
